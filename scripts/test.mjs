@@ -1,0 +1,60 @@
+// Runs every check of the project: types, lint, the build, unit, component and browser tests.
+// Ends with one summary line "N passed, N failed[, N skipped]" over all test runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const inCi = process.env.CI === 'true';
+const resultsFile = '.vitest-results.json';
+
+function run(title, command, args) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+let ok = true;
+ok = run('typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']) && ok;
+ok = run('lint', 'biome', ['check', '.']) && ok;
+ok = run('build', 'vite', ['build', '--logLevel', 'warn']) && ok;
+
+const projects = ['--project', 'node', '--project', 'dom'];
+const chromium = findChromium();
+if (chromium) {
+  projects.push('--project', 'browser');
+} else if (inCi) {
+  console.error(
+    'Chromium was not found on PATH (or CHROMIUM_PATH): browser tests are required in CI.',
+  );
+  ok = false;
+} else {
+  console.warn('Chromium was not found on PATH: browser tests are skipped on this machine.');
+}
+
+rmSync(resultsFile, { force: true });
+const extra = process.argv.slice(2);
+ok =
+  run('tests', 'vitest', [
+    'run',
+    ...projects,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${resultsFile}`,
+    ...extra,
+  ]) && ok;
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync(resultsFile)) {
+  const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
+  passed = results.numPassedTests ?? 0;
+  failed = results.numFailedTests ?? 0;
+  skipped = (results.numPendingTests ?? 0) + (results.numTodoTests ?? 0);
+  if (results.numFailedTestSuites > 0 && failed === 0) failed = results.numFailedTestSuites;
+} else {
+  ok = false;
+}
+if (!ok && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
+process.exit(ok ? 0 : 1);
