@@ -1,0 +1,214 @@
+// The test control channel under "/__control" (JSON over HTTP): seed and reset the data, inject
+// socket events, script failures and delays of routes, and read what clients sent.
+// e2e/support/control_client.ts is its typed client; keep the two in step.
+import express, { type Request, type Response, type Router } from 'express';
+import type { DevServerContext } from './context';
+import type { FaultRule } from './faults';
+import { type SocketTarget, targetSockets } from './socket';
+import type { DevStateSeed, SeedUser } from './state';
+
+export const controlBasePath = '/__control';
+
+class BadRequest extends Error {}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be a text`);
+  return value;
+}
+
+function optionalInt(body: Record<string, unknown>, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new BadRequest(`"${key}" must be an integer`);
+  }
+  return value;
+}
+
+function readSeedUser(value: unknown): SeedUser {
+  if (!isObject(value)) throw new BadRequest('a user must be an object');
+  const username = optionalText(value, 'username');
+  if (username === undefined) throw new BadRequest('a user needs "username"');
+  const tokens = value.tokens;
+  if (
+    tokens !== undefined &&
+    !(Array.isArray(tokens) && tokens.every((t) => typeof t === 'string'))
+  ) {
+    throw new BadRequest('"tokens" must be a list of texts');
+  }
+  const user: SeedUser = { username };
+  const id = optionalInt(value, 'id');
+  const email = optionalText(value, 'email');
+  const password = optionalText(value, 'password');
+  const token = optionalText(value, 'token');
+  if (id !== undefined) user.id = id;
+  if (email !== undefined) user.email = email;
+  if (password !== undefined) user.password = password;
+  if (token !== undefined) user.token = token;
+  if (tokens !== undefined) user.tokens = tokens;
+  return user;
+}
+
+function readSeed(body: unknown): DevStateSeed {
+  if (!isObject(body)) throw new BadRequest('the seed must be an object');
+  const seed: DevStateSeed = {};
+  if (body.users !== undefined) {
+    if (!Array.isArray(body.users)) throw new BadRequest('"users" must be a list');
+    seed.users = body.users.map(readSeedUser);
+  }
+  if (body.appConfig !== undefined) {
+    const config = body.appConfig;
+    if (!isObject(config)) throw new BadRequest('"appConfig" must be an object');
+    const entries = Object.entries(config);
+    if (!entries.every(([, v]) => typeof v === 'string' || v === null)) {
+      throw new BadRequest('"appConfig" values must be texts or null');
+    }
+    seed.appConfig = Object.fromEntries(entries) as Record<string, string | null>;
+  }
+  return seed;
+}
+
+function readTarget(value: unknown): SocketTarget | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isObject(value)) throw new BadRequest('"to" must be an object');
+  const target: SocketTarget = {};
+  const socketId = optionalText(value, 'socketId');
+  const userId = optionalInt(value, 'userId');
+  const username = optionalText(value, 'username');
+  if (socketId !== undefined) target.socketId = socketId;
+  if (userId !== undefined) target.userId = userId;
+  if (username !== undefined) target.username = username;
+  return target;
+}
+
+function readFault(body: unknown): FaultRule {
+  if (!isObject(body)) throw new BadRequest('the fault must be an object');
+  const method = optionalText(body, 'method') ?? '*';
+  const path = optionalText(body, 'path');
+  if (path === undefined || !path.startsWith('/')) throw new BadRequest('"path" must start with /');
+  const rule: FaultRule = { method: method.toUpperCase(), path };
+  const status = optionalInt(body, 'status');
+  const delayMs = optionalInt(body, 'delayMs');
+  const times = optionalText(body, 'times');
+  if (status !== undefined) {
+    if (status < 100 || status > 599) throw new BadRequest('"status" must be an HTTP status');
+    rule.status = status;
+  }
+  if (delayMs !== undefined) rule.delayMs = delayMs;
+  if (status === undefined && delayMs === undefined) {
+    throw new BadRequest('a fault needs "status" or "delayMs"');
+  }
+  if (times !== undefined) {
+    if (times !== 'once' && times !== 'always') throw new BadRequest('"times" is once or always');
+    rule.times = times;
+  }
+  if (body.body !== undefined) rule.body = body.body;
+  return rule;
+}
+
+function handle(fn: (req: Request, res: Response) => void) {
+  return (req: Request, res: Response): void => {
+    try {
+      fn(req, res);
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      res.status(400).json({ error: error.message });
+    }
+  };
+}
+
+export function createControlRouter(ctx: DevServerContext): Router {
+  const router = express.Router();
+  router.use(express.json({ limit: '5mb' }));
+
+  router.post(
+    '/reset',
+    handle((_req, res) => {
+      ctx.state.reset();
+      ctx.recorder.clear();
+      ctx.faults.clear();
+      res.json({ ok: true });
+    }),
+  );
+
+  router.post(
+    '/seed',
+    handle((req, res) => {
+      ctx.state.seed(readSeed(req.body));
+      res.json({ ok: true });
+    }),
+  );
+
+  router.get('/state', (_req, res) => {
+    res.json(ctx.state.snapshot());
+  });
+
+  router.post(
+    '/emit',
+    handle((req, res) => {
+      const body: unknown = req.body;
+      if (!isObject(body)) throw new BadRequest('the body must be an object');
+      const event = optionalText(body, 'event');
+      if (event === undefined || event === '') throw new BadRequest('"event" is required');
+      const sockets = targetSockets(ctx.io, readTarget(body.to));
+      for (const socket of sockets) {
+        if ('payload' in body) socket.emit(event, body.payload);
+        else socket.emit(event);
+      }
+      ctx.log(`control: emitted ${event} to ${sockets.length} socket(s)`);
+      res.json({ delivered: sockets.length, socketIds: sockets.map((s) => s.id) });
+    }),
+  );
+
+  router.get('/sockets', (_req, res) => {
+    res.json(
+      [...ctx.io.sockets.sockets.values()].map((socket) => ({
+        socketId: socket.id,
+        userId: socket.data.userId,
+        username: socket.data.username,
+      })),
+    );
+  });
+
+  router.post(
+    '/faults',
+    handle((req, res) => {
+      res.json(ctx.faults.add(readFault(req.body)));
+    }),
+  );
+  router.get('/faults', (_req, res) => {
+    res.json(ctx.faults.list());
+  });
+  router.delete('/faults', (_req, res) => {
+    ctx.faults.clear();
+    res.json({ ok: true });
+  });
+  router.delete('/faults/:id', (req, res) => {
+    res.json({ removed: ctx.faults.remove(Number(req.params.id)) });
+  });
+
+  router.get('/requests', (_req, res) => {
+    res.json(ctx.recorder.requests);
+  });
+  router.get('/connections', (_req, res) => {
+    res.json(ctx.recorder.connections);
+  });
+  router.get('/socket-events', (_req, res) => {
+    res.json(ctx.recorder.socketEvents);
+  });
+  router.delete('/log', (_req, res) => {
+    ctx.recorder.clear();
+    res.json({ ok: true });
+  });
+
+  router.use((_req, res) => {
+    res.status(404).json({ error: 'Unknown control endpoint' });
+  });
+  return router;
+}

@@ -1,0 +1,12 @@
+// Every REST area of the local game server, mounted under "/api". To add an area, write
+// routes/<area>.ts exporting `register(router, ctx)` and list it here.
+import type { Router } from 'express';
+import type { DevServerContext } from '../context';
+import * as appConfig from './app_config';
+import * as health from './health';
+
+export interface RouteModule {
+  register(router: Router, ctx: DevServerContext): void;
+}
+
+export const routeModules: readonly RouteModule[] = [health, appConfig];

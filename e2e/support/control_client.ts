@@ -1,0 +1,231 @@
+// Typed client of the local game server's control channel ("/__control"), for tests.
+import type { FaultRule, StoredFault } from '../../devserver/faults';
+import { pathMatches } from '../../devserver/faults';
+import type {
+  RecordedConnection,
+  RecordedRequest,
+  RecordedSocketEvent,
+} from '../../devserver/recorder';
+import type { SocketTarget } from '../../devserver/socket';
+import type { DevStateData, DevStateSeed } from '../../devserver/state';
+
+export type {
+  DevStateData,
+  DevStateSeed,
+  FaultRule,
+  RecordedConnection,
+  RecordedRequest,
+  RecordedSocketEvent,
+  SocketTarget,
+  StoredFault,
+};
+
+export interface ConnectedSocket {
+  socketId: string;
+  userId: number | null;
+  username: string | null;
+}
+
+export interface RequestFilter {
+  method?: string;
+  /** A path pattern as for faults: "/api/app-config/:key", "/api/rooms/*". */
+  path?: string;
+}
+
+export interface SocketEventFilter {
+  event?: string;
+  socketId?: string;
+  userId?: number;
+  username?: string;
+}
+
+export interface WaitOptions {
+  /** Default 5000 ms. */
+  timeoutMs?: number;
+}
+
+export class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ControlError';
+  }
+}
+
+function matchesRequest(request: RecordedRequest, filter: RequestFilter | undefined): boolean {
+  if (filter === undefined) return true;
+  if (filter.method !== undefined && request.method !== filter.method.toUpperCase()) return false;
+  return filter.path === undefined || pathMatches(filter.path, request.path);
+}
+
+function matchesEvent(event: RecordedSocketEvent, filter: SocketEventFilter | undefined): boolean {
+  if (filter === undefined) return true;
+  return (
+    (filter.event === undefined || event.event === filter.event) &&
+    (filter.socketId === undefined || event.socketId === filter.socketId) &&
+    (filter.userId === undefined || event.userId === filter.userId) &&
+    (filter.username === undefined || event.username === filter.username)
+  );
+}
+
+const pollMs = 25;
+
+export class ControlClient {
+  /** `baseUrl`: the server's address, e.g. `server.loopbackUrl`. */
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.baseUrl}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    const value: unknown = text === '' ? null : JSON.parse(text);
+    if (!response.ok) {
+      const error =
+        typeof value === 'object' && value !== null && 'error' in value
+          ? String(value.error)
+          : text;
+      throw new ControlError(response.status, `control ${method} ${path}: ${error}`);
+    }
+    return value as T;
+  }
+
+  /** Fixture data again, empty logs, no faults. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  async seed(seed: DevStateSeed): Promise<void> {
+    await this.call('POST', '/seed', seed);
+  }
+
+  state(): Promise<DevStateData> {
+    return this.call('GET', '/state');
+  }
+
+  /**
+   * Sends a raw socket event (with `payload` as its one argument, none when undefined) to the
+   * sockets that match `to`, or to every connected socket.
+   */
+  emit(
+    event: string,
+    payload?: unknown,
+    to?: SocketTarget,
+  ): Promise<{ delivered: number; socketIds: string[] }> {
+    return this.call('POST', '/emit', {
+      event,
+      ...(payload === undefined ? {} : { payload }),
+      ...(to === undefined ? {} : { to }),
+    });
+  }
+
+  sockets(): Promise<ConnectedSocket[]> {
+    return this.call('GET', '/sockets');
+  }
+
+  fault(rule: FaultRule): Promise<StoredFault> {
+    return this.call('POST', '/faults', rule);
+  }
+
+  /** Answers `method path` with `status` (and `body`) instead of running the route. */
+  failRoute(
+    method: string,
+    path: string,
+    status: number,
+    body?: unknown,
+    times: 'once' | 'always' = 'once',
+  ): Promise<StoredFault> {
+    return this.fault({ method, path, status, times, ...(body === undefined ? {} : { body }) });
+  }
+
+  /** Holds `method path` for `delayMs` before the route runs. */
+  delayRoute(
+    method: string,
+    path: string,
+    delayMs: number,
+    times: 'once' | 'always' = 'once',
+  ): Promise<StoredFault> {
+    return this.fault({ method, path, delayMs, times });
+  }
+
+  faults(): Promise<StoredFault[]> {
+    return this.call('GET', '/faults');
+  }
+
+  async removeFault(id: number): Promise<boolean> {
+    const { removed } = await this.call<{ removed: boolean }>('DELETE', `/faults/${id}`);
+    return removed;
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
+  }
+
+  async requests(filter?: RequestFilter): Promise<RecordedRequest[]> {
+    const all = await this.call<RecordedRequest[]>('GET', '/requests');
+    return all.filter((request) => matchesRequest(request, filter));
+  }
+
+  connections(): Promise<RecordedConnection[]> {
+    return this.call('GET', '/connections');
+  }
+
+  async socketEvents(filter?: SocketEventFilter): Promise<RecordedSocketEvent[]> {
+    const all = await this.call<RecordedSocketEvent[]>('GET', '/socket-events');
+    return all.filter((event) => matchesEvent(event, filter));
+  }
+
+  /** Forgets the recorded requests, connections and socket events. */
+  async clearLog(): Promise<void> {
+    await this.call('DELETE', '/log');
+  }
+
+  /** The first recorded request that matches, waiting for it to arrive. */
+  waitForRequest(filter: RequestFilter, options?: WaitOptions): Promise<RecordedRequest> {
+    return this.poll(`a request ${JSON.stringify(filter)}`, options, async () => {
+      const [first] = await this.requests(filter);
+      return first;
+    });
+  }
+
+  /** The first recorded socket event that matches, waiting for it to arrive. */
+  waitForSocketEvent(
+    filter: SocketEventFilter,
+    options?: WaitOptions,
+  ): Promise<RecordedSocketEvent> {
+    return this.poll(`a socket event ${JSON.stringify(filter)}`, options, async () => {
+      const [first] = await this.socketEvents(filter);
+      return first;
+    });
+  }
+
+  /** A connected socket that matches, waiting for it to connect. */
+  waitForSocket(target: SocketTarget = {}, options?: WaitOptions): Promise<ConnectedSocket> {
+    return this.poll(`a socket ${JSON.stringify(target)}`, options, async () =>
+      (await this.sockets()).find(
+        (socket) =>
+          (target.socketId === undefined || socket.socketId === target.socketId) &&
+          (target.userId === undefined || socket.userId === target.userId) &&
+          (target.username === undefined || socket.username === target.username),
+      ),
+    );
+  }
+
+  private async poll<T>(
+    what: string,
+    options: WaitOptions | undefined,
+    probe: () => Promise<T | undefined>,
+  ): Promise<T> {
+    const deadline = Date.now() + (options?.timeoutMs ?? 5000);
+    for (;;) {
+      const found = await probe();
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
+    }
+  }
+}
