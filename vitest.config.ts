@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Europe/Istanbul' },
+    // Its ESM imports lack file extensions; Vite resolves them when the package is inlined.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,
@@ -25,7 +27,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test_support/setup_dom.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
