@@ -7,16 +7,21 @@ import { findChromium } from './chromium.mjs';
 const inCi = process.env.CI === 'true';
 const resultsFile = '.vitest-results.json';
 
-function run(title, command, args) {
+function run(title, command, args, env = process.env) {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   return result.status === 0;
 }
 
 let ok = true;
 ok = run('typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = run('lint', 'biome', ['check', '.']) && ok;
-ok = run('build', 'vite', ['build', '--logLevel', 'warn']) && ok;
+// Built for the local game server: the browser tests open this build against devserver/.
+ok =
+  run('build', 'vite', ['build', '--logLevel', 'warn'], {
+    ...process.env,
+    VITE_DEV_LOCAL_SERVER: '1',
+  }) && ok;
 
 const projects = ['--project', 'node', '--project', 'dom'];
 const chromium = findChromium();
