@@ -1,6 +1,6 @@
 // Runs the local game server: `npm run devserver -- [--port 4173] [--static dist] [--quiet]`.
 import { parseArgs } from 'node:util';
-import { createDevServer } from './server';
+import { createDevServer, type DevServer } from './server';
 
 export const defaultPort = 4173;
 
@@ -19,12 +19,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await createDevServer({
-  port,
-  ...(values.host !== undefined ? { host: values.host } : {}),
-  ...(values.static !== undefined ? { staticDir: values.static } : {}),
-  quiet: values.quiet,
-});
+let server: DevServer;
+try {
+  server = await createDevServer({
+    port,
+    ...(values.host !== undefined ? { host: values.host } : {}),
+    ...(values.static !== undefined ? { staticDir: values.static } : {}),
+    quiet: values.quiet,
+  });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} is in use: choose another with --port or PORT.`
+      : `The local game server did not start: ${String(error)}`,
+  );
+  process.exit(1);
+}
 
 console.log(
   `Local game server on ${server.url} (API ${server.url}/api, control ${server.url}/__control)`,
