@@ -1,11 +1,14 @@
-// Placeholder start-up until the app's root view lands: renders the app's name in the root.
+// Placeholder start-up until the app's start-up lands: the themed root frame with the app's name.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppFrame } from './app/app';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 createRoot(root).render(
   <StrictMode>
-    <main>Dorvela</main>
+    <AppFrame>
+      <main>Dorvela</main>
+    </AppFrame>
   </StrictMode>,
 );
