@@ -1,0 +1,8 @@
+import { dateTime, defineRecord, int, required, text } from './record';
+
+/** One row of a leaderboard. */
+export class LeaderboardEntry extends defineRecord('LeaderboardEntry', {
+  username: required(text),
+  score: required(int),
+  createdAt: required(dateTime),
+}) {}

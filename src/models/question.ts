@@ -1,0 +1,7 @@
+import { defineRecord, required, text } from './record';
+
+/** The question a round asks about its listing. */
+export class Question extends defineRecord('Question', {
+  text: required(text),
+  type: required(text),
+}) {}

@@ -1,0 +1,14 @@
+import { defineRecord, int, optional, required, text } from './record';
+
+/** The signed-in account as the server returns it. */
+export class User extends defineRecord(
+  'User',
+  {
+    id: required(int),
+    username: required(text),
+    score: required(int),
+    role: required(text),
+    email: optional(text),
+  },
+  { copyWith: ['score', 'email'] },
+) {}
