@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   plugins: [react()],
-  // Relative asset paths so the same build loads from the Android WebView and from any server.
-  base: './',
+  // The Android WebView serves the app from its root, like the local game server does.
+  base: '/',
   build: {
     outDir: 'dist',
     sourcemap: false,
