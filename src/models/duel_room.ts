@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, json, list, map, required, text } from './record';
+import { bool, defineRecord, int, jsonValue, list, map, required, text } from './record';
 
 /** The private room a duel is played in, as "duelStarting" announces it. */
 export class DuelRoom extends defineRecord('DuelRoom', {
@@ -6,10 +6,10 @@ export class DuelRoom extends defineRecord('DuelRoom', {
   slug: required(text),
   status: required(text),
   /** The room's state object, held as it came. */
-  state: required(map(json)),
+  state: required(map(jsonValue)),
   categoryIds: required(list(int)),
   isSystemRoom: required(bool),
   maxRounds: required(int),
   /** The room's settings object, held as it came. */
-  roomSettings: required(map(json)),
+  roomSettings: required(map(jsonValue)),
 }) {}

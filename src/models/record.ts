@@ -385,9 +385,9 @@ export function map<V, I, K = string>(
       }
       return new FrozenMap(entries);
     },
-    write(map) {
+    write(held) {
       const entries: [string, JsonValue][] = [];
-      for (const [key, item] of map) entries.push([keys.toText(key), value.write(item)]);
+      for (const [key, item] of held) entries.push([keys.toText(key), value.write(item)]);
       return Object.fromEntries(entries);
     },
     own(input) {
@@ -406,15 +406,16 @@ export function map<V, I, K = string>(
       }
       return true;
     },
-    hash(map) {
+    hash(held) {
       let sum = 0;
-      for (const [key, item] of map)
+      for (const [key, item] of held) {
         sum = (sum + combineHashes(keys.hash(key), value.hash(item))) | 0;
-      return combineHashes(map.size, sum);
+      }
+      return combineHashes(held.size, sum);
     },
-    text(map) {
+    text(held) {
       const parts: string[] = [];
-      for (const [key, item] of map) parts.push(`${textForm(key)}: ${value.text(item)}`);
+      for (const [key, item] of held) parts.push(`${textForm(key)}: ${value.text(item)}`);
       return `{${parts.join(', ')}}`;
     },
   };
@@ -491,11 +492,11 @@ function jsonHash(value: JsonValue): number {
 }
 
 /** Any JSON value, held as it came (deeply frozen); objects compare regardless of key order. */
-export const json: FieldType<JsonValue, unknown> = {
+export const jsonValue: FieldType<JsonValue, unknown> = {
   expected: 'a JSON value',
-  read: (value) => freezeJson(value, json.expected),
+  read: (value) => freezeJson(value, jsonValue.expected),
   write: (value) => value,
-  own: (value) => freezeJson(value, json.expected),
+  own: (value) => freezeJson(value, jsonValue.expected),
   equals: jsonEquals,
   hash: jsonHash,
   text: textForm,
