@@ -14,6 +14,22 @@
 //
 // JSON reading is all or nothing: `fromJson` returns a complete record or throws a
 // `JsonReadError` that names the key that failed and why.
+//
+// A holder's state without a JSON form, replaced through copyWith:
+//
+//   export class LeaderboardState extends defineRecord(
+//     'LeaderboardState',
+//     {
+//       entries: withDefault(list(record(LeaderboardEntry)), []),
+//       selectedCategory: optional(text),
+//       showAll: withDefault(bool, false),
+//     },
+//     { copyWith: 'all', reader: false, writer: false },
+//   ) {}
+//
+// Field types: int, double, bool, text, dateTime, jsonValue, record(Class), list(type),
+// map(type) with text keys or map(type, intKeys); any other FieldType (gameStatus,
+// listingDetails) plugs in the same way.
 
 import { DateTime } from '../core/date_time';
 import { textForm } from '../core/text_form';
@@ -261,7 +277,11 @@ export function list<V, I>(element: FieldType<V, I>): FieldType<readonly V[], re
       }
       return true;
     },
-    hash: (value) => combineHashes(value.length, ...value.map((item) => element.hash(item))),
+    hash(value) {
+      let hash = combineHashes(value.length);
+      for (const item of value) hash = combineHashes(hash, element.hash(item));
+      return hash;
+    },
     text: (value) => `[${value.map((item) => element.text(item)).join(', ')}]`,
   };
   return type;
@@ -483,7 +503,11 @@ function jsonHash(value: JsonValue): number {
     default:
       break;
   }
-  if (Array.isArray(value)) return combineHashes(value.length, ...value.map(jsonHash));
+  if (Array.isArray(value)) {
+    let hash = combineHashes(value.length);
+    for (const item of value) hash = combineHashes(hash, jsonHash(item));
+    return hash;
+  }
   let sum = 0;
   for (const [key, item] of Object.entries(value as JsonObject)) {
     sum = (sum + combineHashes(hashText(key), jsonHash(item))) | 0;
@@ -625,6 +649,7 @@ export type RecordClass<F extends FieldTable, O> = (new (
 // ---------------------------------------------------------------------------------------------
 // The mechanism
 
+// Member names of records (and of the listing details kinds), which no field may take.
 const reservedNames = new Set([
   'equals',
   'hashCode',
