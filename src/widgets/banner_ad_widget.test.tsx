@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAds } from '../platform/ads';
+import { AdManager } from '../services/ad_manager';
+import { BannerAdWidget, PageCoveredContext } from './banner_ad_widget';
+
+const size = { width: 300, height: 250 };
+const units = { interstitial: 'i', rewardedInterstitial: 'r', banner: 'b' };
+
+let ads: FakeAds;
+let manager: AdManager;
+
+beforeEach(() => {
+  ads = new FakeAds();
+  manager = new AdManager(() => ads, units);
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+const state = () => screen.getByTestId('banner-ad').getAttribute('data-loaded');
+
+describe('BannerAdWidget', () => {
+  it('reserves the ad box, then holds the loaded banner laid over it', async () => {
+    render(<BannerAdWidget adSize={size} adManager={manager} />);
+    expect(state()).toBe('false');
+    expect(screen.getByTestId('banner-ad').style.height).toBe('250px');
+    await settle();
+    expect(state()).toBe('true');
+    const banner = ads.banners[0]!;
+    expect(banner.placements.at(-1)).toMatchObject({ width: expect.any(Number) });
+  });
+
+  it('releases its banner when it goes, and hides it first', async () => {
+    const view = render(<BannerAdWidget adSize={size} adManager={manager} />);
+    await settle();
+    const banner = ads.banners[0]!;
+    view.unmount();
+    expect(banner.placements.at(-1)).toBeNull();
+    expect(banner.disposed).toBe(true);
+  });
+
+  it('releases at once a banner whose load finishes after the view was removed', async () => {
+    ads.bannerSetup = (banner) => {
+      banner.holdLoad = true;
+    };
+    const view = render(<BannerAdWidget adSize={size} adManager={manager} />);
+    await settle();
+    const banner = ads.banners[0]!;
+    view.unmount();
+    banner.finishLoad();
+    await settle();
+    expect(banner.disposed).toBe(true);
+    expect(banner.placements).toEqual([]);
+  });
+
+  it('under StrictMode keeps one live banner and releases the other', async () => {
+    render(
+      <StrictMode>
+        <BannerAdWidget adSize={size} adManager={manager} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(state()).toBe('true');
+    expect(ads.banners.filter((banner) => !banner.disposed)).toHaveLength(1);
+  });
+
+  it('keeps the native banner hidden while its page is covered, and lays it again after', async () => {
+    const view = render(
+      <PageCoveredContext value={true}>
+        <BannerAdWidget adSize={size} adManager={manager} />
+      </PageCoveredContext>,
+    );
+    await settle();
+    const banner = ads.banners[0]!;
+    expect(banner.placements.every((box) => box === null)).toBe(true);
+    view.rerender(
+      <PageCoveredContext value={false}>
+        <BannerAdWidget adSize={size} adManager={manager} />
+      </PageCoveredContext>,
+    );
+    expect(banner.placements.at(-1)).not.toBeNull();
+  });
+
+  it('a failed load request leaves the empty box and prints the failure', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    ads.bannerSetup = (banner) => {
+      banner.loadError = new Error('sdk');
+    };
+    render(<BannerAdWidget adSize={size} adManager={manager} />);
+    await settle();
+    expect(state()).toBe('false');
+    expect(debug).toHaveBeenCalledWith('Error loading banner ad: ', expect.any(Error));
+    debug.mockRestore();
+  });
+});
