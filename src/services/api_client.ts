@@ -1,0 +1,174 @@
+// The HTTP client under `ApiService`: axios over fetch with a connection time-out and no receive
+// time-out, and the conversion of axios failures into `ClientError`s.
+//
+// The connection time-out: a request fails when no answer headers arrived within the limit, and
+// never once they have, however long the body then takes. axios's own `timeout` covers the whole
+// request, so it is not used. Instead every request runs through the fetch adapter with a fetch
+// that reports the arrival of the headers (the moment fetch resolves), which stops the timer. This
+// works alike in browsers, in the WebView (whose fetch the native HTTP bridge serves) and in Node.
+
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { ClientError, type ClientErrorKind } from './api_exception';
+
+export const defaultConnectTimeoutMs = 5000;
+
+/** The code of the failure raised when no answer headers arrived in time. */
+export const connectTimeoutCode = 'ERR_CONNECT_TIMEOUT';
+
+/** The fetch option that carries the per-request "headers arrived" callback. */
+const onHeadersOption = 'dorvelaOnHeaders';
+
+/** fetch, telling the request's callback when the answer's headers are in. */
+function headerReportingFetch(
+  input: URL | Request | string,
+  init?: RequestInit,
+): Promise<Response> {
+  const options = init as (RequestInit & Record<string, unknown>) | undefined;
+  const onHeaders = options?.[onHeadersOption];
+  let forwarded = init;
+  if (options !== undefined && onHeadersOption in options) {
+    const { [onHeadersOption]: _dropped, ...rest } = options;
+    forwarded = rest;
+  }
+  const pending = globalThis.fetch(input, forwarded);
+  if (typeof onHeaders === 'function') {
+    pending.then(
+      () => onHeaders(),
+      () => onHeaders(),
+    );
+  }
+  return pending;
+}
+
+function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) => {
+    const fetchAdapter = axios.getAdapter('fetch', config);
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    const forwardAbort = () => controller.abort(outer?.reason);
+    if (outer?.aborted) forwardAbort();
+    else outer?.addEventListener?.('abort', forwardAbort, { once: true });
+
+    return new Promise((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+        timer = undefined;
+        const timeout = new AxiosError(
+          `No answer within ${timeoutMs} ms`,
+          connectTimeoutCode,
+          config,
+        );
+        controller.abort(timeout);
+        // Also where a fetch does not honour the abort, the request fails now.
+        reject(timeout);
+      }, timeoutMs);
+      const stopTimer = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      fetchAdapter({
+        ...config,
+        signal: controller.signal,
+        fetchOptions: { ...config.fetchOptions, [onHeadersOption]: stopTimer },
+      })
+        .then(resolve, reject)
+        .finally(() => {
+          stopTimer();
+          outer?.removeEventListener?.('abort', forwardAbort);
+        });
+    });
+  };
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  connectTimeoutMs?: number;
+}
+
+/** An axios instance where every answer below 500 is an answer, not a failure. */
+export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+  return axios.create({
+    baseURL: options.baseUrl,
+    adapter: connectTimeoutAdapter(options.connectTimeoutMs ?? defaultConnectTimeoutMs),
+    env: { fetch: headerReportingFetch },
+    validateStatus: (status) => status < 500,
+  });
+}
+
+function kindOf(error: AxiosError): ClientErrorKind {
+  switch (error.code) {
+    case connectTimeoutCode:
+    case AxiosError.ETIMEDOUT:
+      return 'connectionTimeout';
+    case AxiosError.ECONNABORTED:
+      return 'receiveTimeout';
+    case AxiosError.ERR_NETWORK:
+    case AxiosError.ECONNREFUSED:
+      return 'connectionError';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_BAD_RESPONSE:
+      return error.response !== undefined ? 'badResponse' : 'unknown';
+    default:
+      return error.response !== undefined ? 'badResponse' : 'unknown';
+  }
+}
+
+function messageOf(kind: ClientErrorKind, error: AxiosError): string {
+  switch (kind) {
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return error.message;
+    case 'connectionError':
+      return 'The connection to the server failed';
+    case 'badResponse':
+      return `The server answered with status ${error.response?.status ?? 'none'}`;
+    case 'cancel':
+      return 'The request was cancelled';
+    default:
+      return error.message;
+  }
+}
+
+/** The low-level cause of a failure, kept only as its text (an axios error holds the headers). */
+function causeText(error: AxiosError): string | undefined {
+  const cause = (error as { cause?: unknown }).cause;
+  if (cause instanceof AxiosError || cause === undefined || cause === null) return undefined;
+  const code = (cause as { code?: unknown }).code;
+  const message = cause instanceof Error ? cause.message : String(cause);
+  return typeof code === 'string' && !message.includes(code) ? `${code}: ${message}` : message;
+}
+
+/**
+ * The client error for any failure of a request: an axios failure keeps its kind, its request's
+ * method and path and its answer; anything else (a failed request callback) is of kind unknown.
+ */
+export function toClientError(error: unknown, fallback?: ClientError['request']): ClientError {
+  if (error instanceof ClientError) return error;
+  const request = fallback ?? { method: 'GET', path: '' };
+  if (!(error instanceof AxiosError)) {
+    return new ClientError({
+      kind: 'unknown',
+      message: error instanceof Error ? error.message : String(error),
+      request,
+      error: error instanceof Error ? undefined : error,
+    });
+  }
+  const kind = kindOf(error);
+  const config = error.config;
+  const response = error.response;
+  return new ClientError({
+    kind,
+    message: messageOf(kind, error),
+    request: {
+      method: (config?.method ?? request.method).toUpperCase(),
+      path: config?.url ?? request.path,
+    },
+    response: response === undefined ? undefined : { status: response.status, data: response.data },
+    error: causeText(error),
+  });
+}
