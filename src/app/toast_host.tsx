@@ -1,0 +1,313 @@
+// The toast host and the confetti layer at the root of the app: draws what `toastOverlay` holds
+// above the routed application. Toast texts are rendered as plain text.
+
+import ArrowDownwardOutlined from '@mui/icons-material/ArrowDownwardOutlined';
+import ArrowUpwardOutlined from '@mui/icons-material/ArrowUpwardOutlined';
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import confetti from 'canvas-confetti';
+import { type ComponentType, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  banToastTitle,
+  type ConfettiController,
+  cssColor,
+  type ToastEntry,
+  type ToastIcon,
+  type ToastOverlay,
+  toastLeaveMs,
+  toastOverlay,
+} from '../services/toast_service';
+
+const icons: Readonly<Record<ToastIcon, ComponentType<{ sx?: object }>>> = {
+  friendAccepted: HowToRegOutlined,
+  friendRemoved: PersonRemoveOutlined,
+  friendRequest: PersonAddOutlined,
+  friendOther: InfoOutlined,
+  guessCorrect: CheckCircleOutlined,
+  guessHigher: ArrowUpwardOutlined,
+  guessLower: ArrowDownwardOutlined,
+  guessLimit: ErrorOutlineOutlined,
+  banned: BlockOutlined,
+};
+
+const slideIn = keyframes`
+  from { transform: translateY(120%); opacity: 0; }
+  to { transform: translateY(0); opacity: 1; }
+`;
+const slideOut = keyframes`
+  from { transform: translateY(0); opacity: 1; }
+  to { transform: translateY(120%); opacity: 0; }
+`;
+const scaleIn = keyframes`
+  0% { transform: scale(0); }
+  40% { transform: scale(1.08); }
+  60% { transform: scale(0.97); }
+  80% { transform: scale(1.01); }
+  100% { transform: scale(1); }
+`;
+const scaleOut = keyframes`
+  from { transform: scale(1); opacity: 1; }
+  to { transform: scale(0.6); opacity: 0; }
+`;
+
+const enterMs = 400;
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+
+function animationOf(entry: ToastEntry): string {
+  if (entry.look === 'ban') {
+    return entry.phase === 'leaving'
+      ? `${scaleOut} ${toastLeaveMs}ms ${easeOut} forwards`
+      : `${scaleIn} 700ms linear`;
+  }
+  return entry.phase === 'leaving'
+    ? `${slideOut} ${toastLeaveMs}ms ${easeIn} forwards`
+    : `${slideIn} ${enterMs}ms ${easeOut}`;
+}
+
+function Pill(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
+  const { entry, overlay } = props;
+  const Icon = icons[entry.icon];
+  return (
+    <Box
+      role="status"
+      data-testid="toast"
+      data-toast-id={entry.id}
+      data-phase={entry.phase}
+      onClick={() => overlay.tap(entry.id)}
+      sx={{
+        pointerEvents: 'auto',
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: '8px',
+        px: '16px',
+        py: '8px',
+        borderRadius: '25px',
+        bgcolor: cssColor(entry.background),
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+        animation: animationOf(entry),
+        maxWidth: 'calc(100vw - 32px)',
+      }}
+    >
+      <Icon sx={{ fontSize: 18, color: '#fff', flexShrink: 0 }} />
+      <Typography component="span" sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
+        {entry.message}
+      </Typography>
+    </Box>
+  );
+}
+
+function BanCard(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
+  const { entry, overlay } = props;
+  const Icon = icons[entry.icon];
+  return (
+    <Box
+      role="alert"
+      data-testid="toast"
+      data-toast-id={entry.id}
+      data-phase={entry.phase}
+      onClick={() => overlay.tap(entry.id)}
+      sx={{
+        pointerEvents: 'auto',
+        width: '90vw',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        p: '24px',
+        borderRadius: '16px',
+        bgcolor: cssColor(entry.background),
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+        textAlign: 'center',
+        animation: animationOf(entry),
+      }}
+    >
+      <Icon sx={{ fontSize: 48, color: '#fff' }} />
+      <Typography component="span" sx={{ color: '#fff', fontSize: 24, fontWeight: 900 }}>
+        {banToastTitle}
+      </Typography>
+      <Typography component="span" sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 16 }}>
+        {entry.message}
+      </Typography>
+    </Box>
+  );
+}
+
+function ToastView(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
+  return props.entry.look === 'ban' ? <BanCard {...props} /> : <Pill {...props} />;
+}
+
+/** Draws a confetti burst; the host gives it the layer's canvas. */
+export type ConfettiFactory = (canvas: HTMLCanvasElement) => {
+  fire(options: confetti.Options): void;
+  reset(): void;
+};
+
+const defaultConfetti: ConfettiFactory = (canvas) => {
+  const fire = confetti.create(canvas, { resize: true, useWorker: false });
+  return {
+    fire: (options) => void fire(options),
+    reset: () => fire.reset(),
+  };
+};
+
+/** One emission every 20 frames or so (an emission frequency of 0.05 at 60 frames a second). */
+const emissionIntervalMs = 333;
+
+const burst: confetti.Options = {
+  particleCount: 50,
+  spread: 360,
+  startVelocity: 30,
+  gravity: 0.3,
+  origin: { x: 0.5, y: 0.5 },
+  colors: ['#4CAF50', '#2196F3', '#E91E63', '#FF9800', '#9C27B0'],
+  zIndex: 1,
+};
+
+function ConfettiLayer(props: {
+  controller: ConfettiController;
+  factory: ConfettiFactory;
+}): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { controller, factory } = props;
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    const emitter = factory(element);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const follow = () => {
+      if (controller.state === 'playing') {
+        if (timer !== undefined) return;
+        emitter.fire(burst);
+        timer = setInterval(() => emitter.fire(burst), emissionIntervalMs);
+      } else if (timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    };
+    const stop = controller.subscribe(follow);
+    follow();
+    return () => {
+      stop();
+      if (timer !== undefined) clearInterval(timer);
+      emitter.reset();
+    };
+  }, [controller, factory]);
+
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="confetti"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+        zIndex: 1900,
+      }}
+    />
+  );
+}
+
+export interface ToastHostProps {
+  readonly children?: ReactNode;
+  /** The overlay to draw; the process's overlay unless a test gives one. */
+  readonly overlay?: ToastOverlay;
+  /** How confetti is drawn on the layer's canvas (tests give a stand-in). */
+  readonly confetti?: ConfettiFactory;
+}
+
+/** Wrap the routed application in it: `<ToastHost><RouterProvider … /></ToastHost>`. */
+export function ToastHost(props: ToastHostProps): ReactNode {
+  const overlay = props.overlay ?? toastOverlay;
+  const factory = props.confetti ?? defaultConfetti;
+  const snapshot = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.snapshot,
+    () => overlay.snapshot,
+  );
+
+  const bottomOffsets = [
+    ...new Set(
+      snapshot.toasts.flatMap((toast) =>
+        toast.placement.kind === 'bottom' ? [toast.placement.offset] : [],
+      ),
+    ),
+  ];
+  const centred = snapshot.toasts.filter((toast) => toast.placement.kind === 'center');
+
+  return (
+    <>
+      {props.children}
+      {snapshot.confetti.map((entry) => (
+        <ConfettiLayer key={entry.id} controller={entry.controller} factory={factory} />
+      ))}
+      <Box
+        lang="tr-TR"
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          pointerEvents: 'none',
+          zIndex: 2000,
+          color: '#fff',
+          fontSize: 16,
+          overflow: 'hidden',
+        }}
+      >
+        {bottomOffsets.map((offset) => (
+          <Box
+            key={`bottom-${offset}`}
+            data-testid="toast-stack"
+            data-bottom={offset}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: `${offset}px`,
+              display: 'flex',
+              flexDirection: 'column-reverse',
+              alignItems: 'center',
+              gap: '8px',
+            }}
+          >
+            {snapshot.toasts
+              .filter(
+                (toast) => toast.placement.kind === 'bottom' && toast.placement.offset === offset,
+              )
+              .map((toast) => (
+                <ToastView key={toast.id} entry={toast} overlay={overlay} />
+              ))}
+          </Box>
+        ))}
+        {centred.length > 0 && (
+          <Box
+            data-testid="toast-centre"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '8px',
+            }}
+          >
+            {centred.map((toast) => (
+              <ToastView key={toast.id} entry={toast} overlay={overlay} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}
