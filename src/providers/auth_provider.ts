@@ -1,0 +1,248 @@
+// Who is signed in: the session restore at start-up, sign-in with a username and password,
+// registration, Google sign-in (with the choose-username step for new accounts), the account
+// score after each round, and logout. Every sign-in ends the same way: the session token is
+// stored, the socket client connects with it, and the app goes where a signed-out player had
+// asked to go, or home.
+
+import { rootNavigation } from '../app/root_navigation';
+import { AsyncValue } from '../core/async_value';
+import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
+import { getIt } from '../core/service_locator';
+import { Exception } from '../core/text_form';
+import { AuthState } from '../models/auth_state';
+import { isJsonObject, jsonKey } from '../models/record';
+import { User } from '../models/user';
+import {
+  firebaseAuthLog,
+  type GoogleSignIn,
+  googleSignIn,
+  isAbortedByUser,
+} from '../platform/google_sign_in';
+import type { PreferencesStore } from '../platform/preferences';
+import { ApiException } from '../services/api_exception';
+import { ApiService, installSessionLogout } from '../services/api_service';
+import { resetSocketService, SocketService } from '../services/socket/socket_service';
+import { sharedPreferencesProvider } from './shared_preferences_provider';
+
+const tokenKey = 'token';
+const requestedLocationKey = 'requestedLocation';
+
+/** What a failed Google sign-in shows when the failure has no message meant for the player. */
+export const googleSignInFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+
+/**
+ * Where to go after a sign-in: the stored location when it is a path inside the app ("/"
+ * followed by anything but a second slash or a backslash), otherwise home.
+ */
+export function signInDestination(requested: string | null | undefined): string {
+  if (requested === null || requested === undefined) return '/';
+  return /^\/(?:$|[^/\\])/.test(requested) ? requested : '/';
+}
+
+/** The signed-in user of a server reply: its "user" object with the reply's "email". */
+export function userOfReply(reply: unknown): User {
+  if (!isJsonObject(reply)) throw new Exception('The sign-in reply is not an object');
+  const user = User.fromJson(jsonKey(reply, 'user'));
+  const email = jsonKey(reply, 'email');
+  if (typeof email !== 'string') throw new Exception('The sign-in reply has no "email" text');
+  return user.copyWith({ email });
+}
+
+/** The session token of a server reply: "token" → "token". */
+export function tokenOfReply(reply: unknown): string {
+  const holder = isJsonObject(reply) ? jsonKey(reply, 'token') : undefined;
+  const token = isJsonObject(holder) ? jsonKey(holder, 'token') : undefined;
+  if (typeof token !== 'string') throw new Exception('The sign-in reply has no session token');
+  return token;
+}
+
+function errorState(error: unknown): AsyncValue<AuthState> {
+  return AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
+}
+
+export interface AuthDependencies {
+  api?: ApiService;
+  socket?: SocketService;
+  googleSignIn?: GoogleSignIn;
+}
+
+export class Auth extends AsyncNotifier<AuthState> {
+  private readonly api: ApiService;
+  /** Taken once: every connect and disconnect of the run goes through this instance. */
+  private readonly socket: SocketService;
+  private readonly google: GoogleSignIn;
+
+  constructor(dependencies: AuthDependencies = {}) {
+    super();
+    this.api = dependencies.api ?? getIt.get(ApiService);
+    this.socket = dependencies.socket ?? getIt.get(SocketService);
+    this.google = dependencies.googleSignIn ?? googleSignIn.get();
+  }
+
+  /** The session restore. It never ends in the error state. */
+  async build(): Promise<AuthState> {
+    let token: string | null;
+    try {
+      const preferences = await this.preferences();
+      token = await preferences.getString(tokenKey);
+      if (token === null) {
+        this.socket.disconnect('auth_provider.build');
+        return new AuthState();
+      }
+    } catch {
+      this.socket.disconnect('auth_provider.build.catch');
+      return new AuthState();
+    }
+    try {
+      this.socket.connect(token);
+      const reply = await this.api.getCurrentUser();
+      return new AuthState({ user: userOfReply(reply) });
+    } catch {
+      // The stored token stays (a 401 has already logged out), so the next start tries again.
+      this.socket.disconnect('auth_provider.build.catch2');
+      return new AuthState();
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      await this.completeSignIn(await this.api.login(username, password));
+    } catch (error) {
+      this.state = errorState(error);
+    }
+  }
+
+  async register(username: string, password: string, email: string): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      await this.completeSignIn(await this.api.register(username, password, email));
+    } catch (error) {
+      this.state = errorState(error);
+    }
+  }
+
+  /** Signs in to the game server with a Firebase ID token (and the chosen username, if any). */
+  async authenticateWithBackend(idToken: string, username?: string): Promise<void> {
+    await this.backendSignIn(idToken, username);
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    firebaseAuthLog('Starting Google Sign In process');
+    this.state = AsyncValue.loading();
+    try {
+      const account = await this.google.pickAccount();
+      if (account === null) {
+        firebaseAuthLog('Google Sign In cancelled by user');
+        this.state = AsyncValue.data(new AuthState());
+        return;
+      }
+      firebaseAuthLog(`Google Sign In successful for user: ${account.email}`);
+      const tokens = await this.google.tokensOf(account);
+      firebaseAuthLog('Got Google authentication tokens');
+      await this.google.signInWithCredential(tokens);
+      firebaseAuthLog('Firebase authentication successful');
+      const idToken = await this.google.firebaseIdToken();
+      if (idToken === null) {
+        firebaseAuthLog('Failed to get Firebase token', 'Token is null');
+        throw new Exception('Failed to get Firebase token');
+      }
+      // A failure of the game server's sign-in is already the error state.
+      if (await this.backendSignIn(idToken, undefined)) {
+        firebaseAuthLog('Backend authentication successful');
+      }
+    } catch (error) {
+      firebaseAuthLog(
+        'Error during Google Sign In',
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+      try {
+        await this.google.signOut();
+      } catch (signOutError) {
+        firebaseAuthLog('Error during Google Sign In', signOutError);
+      }
+      if (isAbortedByUser(error)) {
+        this.state = AsyncValue.data(new AuthState());
+        return;
+      }
+      this.state = errorState(
+        error instanceof ApiException
+          ? error
+          : new Exception(googleSignInFailedMessage, { cause: error }),
+      );
+    }
+  }
+
+  /** Turns an error state into nobody signed in. */
+  clearError(): void {
+    if (this.state.kind === 'error') this.state = AsyncValue.data(new AuthState());
+  }
+
+  /** The signed-in account's new score after a round (no request is sent). */
+  updateScore(score: number): void {
+    const current = this.state.value;
+    const user = current?.user;
+    if (current === undefined || user === null || user === undefined) return;
+    this.state = AsyncValue.data(current.copyWith({ user: user.copyWith({ score }) }));
+  }
+
+  async logout(): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      this.socket.disconnect('auth_provider.logout');
+      const preferences = await this.preferences();
+      await preferences.clear();
+      resetSocketService();
+      this.state = AsyncValue.data(new AuthState());
+      rootNavigation.current?.go('/');
+    } catch (error) {
+      this.socket.disconnect('auth_provider.logout.catch');
+      this.state = errorState(error);
+    }
+  }
+
+  /** The game server's sign-in with a Firebase ID token; false when it ended in an error. */
+  private async backendSignIn(idToken: string, username: string | undefined): Promise<boolean> {
+    this.state = AsyncValue.loading();
+    try {
+      const reply = await this.api.authenticateWithFirebase(idToken, username);
+      if (isJsonObject(reply) && jsonKey(reply, 'mustSetUsername') === true) {
+        this.state = AsyncValue.data(
+          new AuthState({ isLoading: true, firebaseToken: idToken, mustSetUsername: true }),
+        );
+        return true;
+      }
+      await this.completeSignIn(reply);
+      return true;
+    } catch (error) {
+      this.state = errorState(error);
+      return false;
+    }
+  }
+
+  /** The common end of every sign-in. A failure leaves the steps already done as they are. */
+  private async completeSignIn(reply: unknown): Promise<void> {
+    const user = userOfReply(reply);
+    const token = tokenOfReply(reply);
+    const preferences = await this.preferences();
+    await preferences.setString(tokenKey, token);
+    this.socket.connect(token);
+    this.state = AsyncValue.data(new AuthState({ user }));
+    const requested = await preferences.getString(requestedLocationKey);
+    await preferences.remove(requestedLocationKey);
+    rootNavigation.current?.go(signInDestination(requested));
+  }
+
+  private preferences(): Promise<PreferencesStore> {
+    return this.ref.read(sharedPreferencesProvider.future);
+  }
+}
+
+/** The sign-in state; its notifier is `Auth`. */
+export const authProvider = new AsyncNotifierProvider<Auth, AuthState>(() => new Auth(), {
+  name: 'authProvider',
+});
+
+// A 401 of "/auth/me" runs the whole logout before the request fails.
+installSessionLogout((container) => container.read(authProvider.notifier).logout());

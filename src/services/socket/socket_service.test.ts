@@ -1,0 +1,297 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../core/provider_container';
+import { ServiceLocator } from '../../core/service_locator';
+import { LoggerService } from '../logger_service';
+import {
+  registerSocketService,
+  resetSocketService,
+  SocketService,
+  socketPathFor,
+} from './socket_service';
+import { SocketTestServer } from './testing/socket_test_server';
+
+// "http://127.0.0.1:<port>" holds neither "local" nor "192", so the client uses this path.
+const productionPath = '/ws/socket.io/';
+
+let server: SocketTestServer;
+let container: ProviderContainer;
+const services: SocketService[] = [];
+
+function newService(address = server.address): SocketService {
+  const service = new SocketService({ container, serverAddress: () => address });
+  services.push(service);
+  return service;
+}
+
+async function connected(service: SocketService, token = 'token-a'): Promise<SocketService> {
+  service.connect(token);
+  await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+  await vi.waitFor(() => expect(server.connected()).toHaveLength(1));
+  return service;
+}
+
+function logLines(level?: string): string[] {
+  return LoggerService.history
+    .filter((entry) => level === undefined || entry.level === level)
+    .map((entry) => entry.message);
+}
+
+/** Gives pending socket traffic time to arrive (for checks that something was not sent). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+beforeAll(async () => {
+  server = await SocketTestServer.start(productionPath);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  container = new ProviderContainer();
+  server.reset();
+  LoggerService.clearHistory();
+});
+
+afterEach(async () => {
+  for (const service of services.splice(0)) service.disconnect('test.teardown');
+  await vi.waitFor(() => expect(server.connected()).toHaveLength(0));
+  container.dispose();
+  // No line of the whole test may carry a token.
+  for (const line of logLines()) expect(line).not.toMatch(/token-[ab]/);
+});
+
+describe('server address and path', () => {
+  it.each([
+    ['https://api.dorvela.com.tr', '/ws/socket.io/'],
+    ['http://localhost:3000', '/socket.io/'],
+    ['http://192.168.1.20:3000', '/socket.io/'],
+    ['http://127.0.0.1:3000', '/ws/socket.io/'],
+  ])('%s uses %s', (address, path) => {
+    expect(socketPathFor(address)).toBe(path);
+  });
+});
+
+describe('connect', () => {
+  it('sends the token in the auth payload, the query and the header, over websocket', async () => {
+    await connected(newService(), 'token-a');
+    expect(server.handshakes).toHaveLength(1);
+    const [handshake] = server.handshakes;
+    expect(handshake?.auth).toEqual({ token: 'token-a', authorization: 'Bearer token-a' });
+    expect(handshake?.query.token).toBe('token-a');
+    expect(handshake?.authorization).toBe('Bearer token-a');
+    expect(handshake?.transport).toBe('websocket');
+    expect(logLines('info')).toEqual(
+      expect.arrayContaining(['[socket]SocketService initialized', 'Socket initializing']),
+    );
+  });
+
+  it('keeps the first socket and its token when connect is asked again', async () => {
+    const service = await connected(newService(), 'token-a');
+    const first = service.socket;
+    service.connect('token-b');
+    await settle();
+    expect(service.socket).toBe(first);
+    expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-a']);
+  });
+
+  it.each([undefined, null])('without a token (%s) creates no socket', async (token) => {
+    const service = newService();
+    service.connect(token);
+    expect(service.socket).toBeUndefined();
+    expect(logLines('warning')).toContain('Attempted to connect socket without token');
+  });
+
+  it('logs a failure of the connection without its address', async () => {
+    const closed = await SocketTestServer.start(productionPath);
+    const address = closed.address;
+    await closed.close();
+    const service = newService(address);
+    service.connect('token-a');
+    await vi.waitFor(() =>
+      expect(logLines('error').some((l) => l.startsWith('socket error: '))).toBe(true),
+    );
+    for (const line of logLines()) expect(line).not.toContain(address.replace('http://', ''));
+  });
+});
+
+describe('rooms', () => {
+  it('joins, and after a dropped transport rejoins the same room', async () => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
+    expect(service.currentRoomId).toBe(5);
+
+    server.dropTransports();
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2), { timeout: 8000 });
+    expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }, { roomId: 5 }]);
+    expect(logLines('info')).toContain('Rejoining room 5 after reconnect');
+  }, 10_000);
+
+  it('sends a join asked for while connecting exactly once, then rejoins by itself', async () => {
+    const service = newService();
+    service.connect('token-a');
+    service.joinRoom(5);
+    expect(logLines('warning')).toContain('Socket not connected, cannot join room 5');
+    expect(service.currentRoomId).toBeUndefined();
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
+    await settle();
+    expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]);
+    expect(service.currentRoomId).toBe(5);
+
+    server.dropTransports();
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2), { timeout: 8000 });
+    await settle();
+    expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }, { roomId: 5 }]);
+  }, 10_000);
+
+  it('sends only the latest of several joins asked for while connecting', async () => {
+    const service = newService();
+    service.connect('token-a');
+    service.joinRoom(5);
+    service.joinRoom(6);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+    await settle();
+    expect(server.sent('joinRoom')).toEqual([{ roomId: 6 }]);
+    expect(service.currentRoomId).toBe(6);
+  });
+
+  it('sends no join for a room left before the connection came up', async () => {
+    const service = newService();
+    service.connect('token-a');
+    service.joinRoom(5);
+    service.leaveRoom(5);
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+    await settle();
+    expect(server.sent('joinRoom')).toEqual([]);
+    expect(service.currentRoomId).toBeUndefined();
+  });
+
+  it('loses a join asked for without any socket', async () => {
+    const service = newService();
+    service.connect(undefined);
+    service.joinRoom(5);
+    service.connect('token-a');
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+    await settle();
+    expect(server.sent('joinRoom')).toEqual([]);
+    expect(service.currentRoomId).toBeUndefined();
+  });
+
+  it('leaves the current room before joining another, and ignores a second join', async () => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    service.joinRoom(6);
+    service.joinRoom(6);
+    await vi.waitFor(() => expect(server.events).toHaveLength(3));
+    await settle();
+    expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
+      ['joinRoom', { roomId: 5 }],
+      ['leaveRoom', { roomId: 5 }],
+      ['joinRoom', { roomId: 6 }],
+    ]);
+    expect(service.currentRoomId).toBe(6);
+    expect(logLines('info')).toContain('Already in room 6');
+  });
+
+  it('clears the current room on a leave of any id', async () => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    service.leaveRoom(7);
+    await vi.waitFor(() => expect(server.sent('leaveRoom')).toEqual([{ roomId: 7 }]));
+    expect(service.currentRoomId).toBeUndefined();
+  });
+
+  it('emits guesses and chat lines with the room id', async () => {
+    const service = await connected(newService());
+    service.submitGuess(5, 125000);
+    service.sendChatMessage(5, 'merhaba');
+    await vi.waitFor(() => expect(server.events).toHaveLength(2));
+    expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
+      ['submitGuess', { roomId: 5, price: 125000 }],
+      ['chatMessage', { roomId: 5, message: 'merhaba' }],
+    ]);
+  });
+});
+
+describe('disconnect', () => {
+  it('leaves the room first, then discards the socket and empties the history', async () => {
+    const service = await connected(newService());
+    service.joinRoom(9);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+    const [serverSocket] = server.connected();
+    const order: string[] = [];
+    serverSocket?.onAny((event: string) => order.push(event));
+    serverSocket?.on('disconnect', () => order.push('disconnect'));
+    server.emitToAll('correctGuess', { userId: 1, playerId: 2, username: 'ali', guessCount: 1 });
+    await vi.waitFor(() => expect(service.guessHistory).toHaveLength(1));
+    const onGuessHistory = vi.fn();
+    service.onGuessHistory = onGuessHistory;
+    const history = service.guessHistory;
+    const id = service.socket?.id;
+
+    service.disconnect('auth_provider.logout');
+
+    await vi.waitFor(() => expect(order).toEqual(['leaveRoom', 'disconnect']));
+    expect(server.sent('leaveRoom')).toEqual([{ roomId: 9 }]);
+    expect(service.socket).toBeUndefined();
+    expect(service.currentRoomId).toBeUndefined();
+    expect(service.guessHistory).toBe(history);
+    expect(history).toEqual([]);
+    expect(onGuessHistory).not.toHaveBeenCalled();
+    expect(service.onGuessHistory).toBe(onGuessHistory);
+    expect(logLines('info')).toContain(
+      `Disconnecting socket, socket: Socket(id: ${id}, connected: true) -- auth_provider.logout`,
+    );
+  });
+
+  it('without a socket only logs', () => {
+    const service = newService();
+    service.disconnect('auth_provider.build');
+    expect(logLines('info')).toContain('Disconnecting socket, socket: null -- auth_provider.build');
+  });
+});
+
+describe('events', () => {
+  it('passes an event to a callback installed after the socket connected', async () => {
+    const service = await connected(newService());
+    const onChatMessage = vi.fn();
+    service.onChatMessage = onChatMessage;
+    server.emitToAll('chatMessage', { userId: 3, username: 'ali', message: 'selam' });
+    await vi.waitFor(() => expect(onChatMessage).toHaveBeenCalledOnce());
+    expect(onChatMessage).toHaveBeenCalledWith({
+      userId: '3',
+      username: 'ali',
+      message: 'selam',
+      role: undefined,
+    });
+  });
+
+  it('keeps the connection when a callback throws', async () => {
+    const service = await connected(newService());
+    service.onRoomEnd = () => {
+      throw new Error('boom');
+    };
+    const onRoomCompleted = vi.fn();
+    service.onRoomCompleted = onRoomCompleted;
+    server.emitToAll('roomEnd');
+    server.emitToAll('roomCompleted');
+    await vi.waitFor(() => expect(onRoomCompleted).toHaveBeenCalledOnce());
+    expect(service.socket?.connected).toBe(true);
+    expect(logLines('error')).toContain('Error in socket handler for roomEnd: Error: boom');
+  });
+});
+
+describe('locator entry', () => {
+  it('gives one instance until the entry is reset, and a new one after', () => {
+    const locator = new ServiceLocator();
+    registerSocketService(locator, () => new SocketService({ container }));
+    const first = locator.get(SocketService);
+    expect(locator.get(SocketService)).toBe(first);
+    resetSocketService(locator);
+    const second = locator.get(SocketService);
+    expect(second).not.toBe(first);
+    expect(second.socket).toBeUndefined();
+    expect(second.guessHistory).toEqual([]);
+  });
+});

@@ -1,0 +1,239 @@
+// The app's Socket.IO client to the game server: one socket at a time, the room joined, the
+// guess history of that room, and the callback slots through which the room notifier, the duel
+// notifier and the last-guesses card receive server events.
+
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { serverOrigin } from '../../constants/build_settings';
+import type { ProviderContainer } from '../../core/provider_container';
+import { getIt, type ServiceLocator } from '../../core/service_locator';
+import { textForm } from '../../core/text_form';
+import { LoggerService } from '../logger_service';
+import { ProviderContainerService } from '../provider_container_service';
+import { dispatchSocketEvent, socketEventNames } from './socket_handlers';
+import type {
+  ChatMessageCallback,
+  CorrectGuessCallback,
+  GameStateCallback,
+  GuessHistory,
+  GuessHistoryCallback,
+  GuessResultCallback,
+  IncorrectGuessCallback,
+  LobbyCallback,
+  OnlinePlayersCallback,
+  PlayerJoinedCallback,
+  PlayerLeftCallback,
+  RoundEndCallback,
+  RoundStartCallback,
+} from './socket_types';
+
+/** The Socket.IO path on the game server for a server address. */
+export function socketPathFor(serverAddress: string): string {
+  return serverAddress.includes('local') || serverAddress.includes('192')
+    ? '/socket.io/'
+    : '/ws/socket.io/';
+}
+
+/** The options of every socket the service creates for a token. */
+export function socketOptionsFor(
+  serverAddress: string,
+  token: string,
+): Partial<ManagerOptions & SocketOptions> {
+  const bearer = `Bearer ${token}`;
+  return {
+    path: socketPathFor(serverAddress),
+    transports: ['websocket'],
+    // Browsers cannot set headers on a websocket and ignore these; the auth payload carries the
+    // token there.
+    extraHeaders: { Authorization: bearer },
+    query: { token },
+    auth: { token, authorization: bearer },
+    forceNew: true,
+  };
+}
+
+export interface SocketServiceOptions {
+  /** The provider container; by default the one of the registered ProviderContainerService. */
+  container?: ProviderContainer;
+  /** The game server's address; by default the build's server origin. */
+  serverAddress?: () => string;
+}
+
+export class SocketService {
+  socket: Socket | undefined;
+  /** The room whose join was sent last; cleared by a leave and by disconnect. */
+  currentRoomId: number | undefined;
+  /** The room's recent guesses, newest first; one list for the instance's whole life. */
+  readonly guessHistory: GuessHistory[] = [];
+  readonly container: ProviderContainer;
+
+  onGameState: GameStateCallback | undefined;
+  onRoundStart: RoundStartCallback | undefined;
+  onRoundEnd: RoundEndCallback | undefined;
+  onChatMessage: ChatMessageCallback | undefined;
+  onPlayerJoined: PlayerJoinedCallback | undefined;
+  onPlayerLeft: PlayerLeftCallback | undefined;
+  onOnlinePlayers: OnlinePlayersCallback | undefined;
+  onRoomEnd: (() => void) | undefined;
+  onRoomCompleted: (() => void) | undefined;
+  onGuessResult: GuessResultCallback | undefined;
+  onCorrectGuess: CorrectGuessCallback | undefined;
+  onIncorrectGuess: IncorrectGuessCallback | undefined;
+  onGuessHistory: GuessHistoryCallback | undefined;
+  onPlayerJoinedLobby: LobbyCallback | undefined;
+  onPlayerReady: LobbyCallback | undefined;
+  onDuelStarting: LobbyCallback | undefined;
+  onDuelRejected: LobbyCallback | undefined;
+  onPlayerLeftLobby: LobbyCallback | undefined;
+
+  /** True only while `connect` runs. */
+  isConnecting = false;
+
+  /**
+   * A join asked for while the socket exists but is not connected. Only the latest one is kept;
+   * a leave drops it, and the next connection sends it.
+   */
+  private pendingRoomId: number | undefined;
+  private readonly serverAddress: () => string;
+
+  constructor(options: SocketServiceOptions = {}) {
+    this.container = options.container ?? getIt.get(ProviderContainerService).container;
+    this.serverAddress = options.serverAddress ?? serverOrigin;
+    LoggerService.info('[socket]SocketService initialized');
+  }
+
+  /** Creates, configures and connects the socket when there is none. */
+  connect(token: string | null | undefined): void {
+    if (this.isConnecting) {
+      LoggerService.warning('[socket]Attempted to connect socket while already connecting');
+      return;
+    }
+    if (token === undefined || token === null) {
+      LoggerService.warning('Attempted to connect socket without token');
+      return;
+    }
+    this.isConnecting = true;
+    try {
+      // An existing socket stays as it is, with the token it was created with.
+      if (this.socket !== undefined) return;
+      const address = this.serverAddress();
+      this.socket = io(address, socketOptionsFor(address, token));
+      LoggerService.info('Socket initializing');
+      this.setupListeners();
+      this.socket.connect();
+    } finally {
+      this.isConnecting = false;
+    }
+  }
+
+  /** Registers the listeners on the new socket; run only by `connect`. */
+  setupListeners(): void {
+    const socket = this.socket;
+    if (socket === undefined) return;
+    socket.io.on('error', this.onManagerError);
+    socket.on('connect', this.onConnect);
+    for (const event of socketEventNames) {
+      socket.on(event, (payload?: unknown) => dispatchSocketEvent(this, event, payload));
+    }
+  }
+
+  /** Joins a room, leaving the current one first. */
+  joinRoom(roomId: number): void {
+    LoggerService.info(
+      `(SOCKET)joining room ${roomId} currentRoomId: ${textForm(this.currentRoomId)}`,
+    );
+    if (this.currentRoomId === roomId) {
+      LoggerService.info(`Already in room ${roomId}`);
+      return;
+    }
+    if (this.currentRoomId !== undefined) {
+      LoggerService.info(`socket yeni Leaving room ${this.currentRoomId}`);
+      this.leaveRoom(this.currentRoomId);
+    }
+    const socket = this.socket;
+    if (socket?.connected === true) {
+      this.pendingRoomId = undefined;
+      socket.emit('joinRoom', { roomId });
+      this.currentRoomId = roomId;
+      return;
+    }
+    LoggerService.warning(`Socket not connected, cannot join room ${roomId}`);
+    // With a socket that is still connecting (or reconnecting) the join goes out at its next
+    // connection. Without any socket the join is lost.
+    if (socket !== undefined) this.pendingRoomId = roomId;
+  }
+
+  /** Leaves a room; the current room is cleared whatever id is passed. */
+  leaveRoom(roomId: number): void {
+    LoggerService.info(`(SOCKET)leaving room ${roomId}`);
+    this.socket?.emit('leaveRoom', { roomId });
+    this.currentRoomId = undefined;
+    this.pendingRoomId = undefined;
+  }
+
+  submitGuess(roomId: number, price: number): void {
+    this.socket?.emit('submitGuess', { roomId, price });
+  }
+
+  sendChatMessage(roomId: number, message: string): void {
+    this.socket?.emit('chatMessage', { roomId, message });
+  }
+
+  /** Leaves the current room and discards the socket. The callback slots stay. */
+  disconnect(reason: string): void {
+    LoggerService.info(`Disconnecting socket, socket: ${describeSocket(this.socket)} -- ${reason}`);
+    const socket = this.socket;
+    if (socket === undefined) return;
+    if (this.currentRoomId !== undefined) this.leaveRoom(this.currentRoomId);
+    socket.io.off('error', this.onManagerError);
+    socket.removeAllListeners();
+    socket.disconnect();
+    this.socket = undefined;
+    this.currentRoomId = undefined;
+    this.pendingRoomId = undefined;
+    this.guessHistory.length = 0;
+  }
+
+  private readonly onManagerError = (error: unknown): void => {
+    LoggerService.error(`socket error: ${textForm(error)}`);
+  };
+
+  /** Every connection of the socket: the first one and each automatic reconnection. */
+  private readonly onConnect = (): void => {
+    LoggerService.info('socket connected');
+    const socket = this.socket;
+    if (socket === undefined) return;
+    if (this.currentRoomId !== undefined) {
+      LoggerService.info(`Rejoining room ${this.currentRoomId} after reconnect`);
+      socket.emit('joinRoom', { roomId: this.currentRoomId });
+      return;
+    }
+    const pending = this.pendingRoomId;
+    if (pending !== undefined) {
+      this.pendingRoomId = undefined;
+      socket.emit('joinRoom', { roomId: pending });
+      this.currentRoomId = pending;
+    }
+  };
+}
+
+/** A short, fixed description of a socket for the log: never its options or address. */
+function describeSocket(socket: Socket | undefined): string {
+  if (socket === undefined) return 'null';
+  return `Socket(id: ${socket.id ?? 'null'}, connected: ${socket.connected})`;
+}
+
+/** Registers the lazy locator entry of the socket client. */
+export function registerSocketService(
+  locator: ServiceLocator = getIt,
+  create: () => SocketService = () => new SocketService(),
+): void {
+  locator.registerLazySingleton(SocketService, create);
+}
+
+/**
+ * Forgets the locator's socket client (at logout): the next lookup builds a new one, while
+ * holders of the old instance keep it.
+ */
+export function resetSocketService(locator: ServiceLocator = getIt): void {
+  locator.resetLazySingleton(SocketService);
+}

@@ -1,0 +1,111 @@
+// What the socket client passes to its callback slots, and the guess history entries it keeps.
+
+import type { DateTime } from '../../core/date_time';
+import type { GameRoom } from '../../models/game_room';
+import type { GameStatus } from '../../models/game_status';
+import type { Listing } from '../../models/listing';
+import type { OnlinePlayer } from '../../models/online_player';
+import type { Question } from '../../models/question';
+import type { RoundEndScore } from '../../models/round_end_score';
+
+/** One entry of the room's guess history: who guessed and whether it was right. */
+export class GuessHistory {
+  constructor(
+    readonly username: string,
+    readonly isCorrect: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `GuessHistory(username: ${this.username}, isCorrect: ${this.isCorrect})`;
+  }
+}
+
+/** "gameState", and the playing state that follows every "roundStart". */
+export interface GameStateUpdate {
+  readonly status: GameStatus;
+  readonly listing?: Listing | undefined;
+  readonly question?: Question | undefined;
+  readonly roundStartTime?: DateTime | undefined;
+  /** Milliseconds. */
+  readonly roundDuration?: number | undefined;
+  /** Not given after a "roundStart". */
+  readonly userMaxGuessesPerRound?: number | undefined;
+}
+
+export interface RoundStartUpdate {
+  readonly listing?: Listing | undefined;
+  readonly question?: Question | undefined;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly maxRounds: number;
+  readonly roundNumber: number;
+}
+
+export interface RoundEndUpdate {
+  readonly correctPrice: number;
+  readonly scores: readonly RoundEndScore[];
+}
+
+export interface ChatMessageEvent {
+  readonly userId?: string | undefined;
+  readonly username?: string | undefined;
+  readonly message?: string | undefined;
+  readonly role?: string | undefined;
+}
+
+export interface PlayerJoinedEvent {
+  readonly userId: number;
+  readonly playerId: number;
+  readonly username: string;
+  readonly roomScore: number;
+  readonly role: string;
+}
+
+export interface PlayerLeftEvent {
+  readonly userId: number;
+  readonly playerId: number;
+  readonly username: string;
+}
+
+export interface GuessResultEvent {
+  readonly roomId: number;
+  readonly direction: string;
+  readonly guessCount: number;
+  readonly userMaxGuessesPerRound: number;
+}
+
+export interface CorrectGuessEvent {
+  readonly userId: number;
+  readonly playerId: number;
+  readonly username: string;
+  readonly guessCount: number;
+}
+
+export interface IncorrectGuessEvent {
+  readonly userId: number;
+  readonly playerId: number;
+  readonly username: string;
+  readonly guess: number;
+}
+
+/** A lobby event's payload: a copy of the event's JSON object. */
+export type LobbyPayload = Record<string, unknown>;
+
+export type GameStateCallback = (update: GameStateUpdate) => void;
+export type RoundStartCallback = (update: RoundStartUpdate) => void;
+export type RoundEndCallback = (update: RoundEndUpdate) => void;
+export type ChatMessageCallback = (event: ChatMessageEvent) => void;
+export type PlayerJoinedCallback = (event: PlayerJoinedEvent) => void;
+export type PlayerLeftCallback = (event: PlayerLeftEvent) => void;
+export type OnlinePlayersCallback = (players: readonly OnlinePlayer[], room: GameRoom) => void;
+export type GuessResultCallback = (event: GuessResultEvent) => void;
+export type CorrectGuessCallback = (event: CorrectGuessEvent) => void;
+export type IncorrectGuessCallback = (event: IncorrectGuessEvent) => void;
+/**
+ * Receives the history list itself, newest first. Read it at once: the same list changes in
+ * place at the next event.
+ */
+export type GuessHistoryCallback = (history: readonly GuessHistory[]) => void;
+export type LobbyCallback = (payload: LobbyPayload) => void;
