@@ -4,6 +4,7 @@
 import express, { type Request, type Response, type Router } from 'express';
 import type { DevServerContext } from './context';
 import type { FaultRule } from './faults';
+import { readSocialSeed } from './social_seed';
 import { type SocketTarget, targetSockets } from './socket';
 import type { DevStateSeed, SeedUser } from './state';
 
@@ -71,6 +72,12 @@ function readSeed(body: unknown): DevStateSeed {
     }
     seed.appConfig = Object.fromEntries(entries) as Record<string, string | null>;
   }
+  Object.assign(
+    seed,
+    readSocialSeed(body, (message) => {
+      throw new BadRequest(message);
+    }),
+  );
   return seed;
 }
 

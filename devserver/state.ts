@@ -10,10 +10,35 @@ export interface DevUser {
   tokens: string[];
 }
 
+/** A listing category of "/api/categories". */
+export interface DevCategory {
+  id: number;
+  name: string;
+  slug: string;
+  icon: string | null;
+  onlinePlayerCount: number;
+}
+
+export type DevFriendshipStatus = 'pending' | 'accepted' | 'rejected';
+
+/** A friendship or friend request between two users (ids of `users`). */
+export interface DevFriendship {
+  id: number;
+  requesterId: number;
+  addresseeId: number;
+  status: DevFriendshipStatus;
+  createdAt: string;
+  updatedAt: string;
+}
+
 export interface DevStateData {
   users: DevUser[];
   /** Server-side app configuration: "/api/app-config/<key>" answers with the value. */
   appConfig: Record<string, string>;
+  categories: DevCategory[];
+  /** Players in private rooms, as "/api/categories" reports them. */
+  notSystemOnlinePlayerCount: number;
+  friendships: DevFriendship[];
 }
 
 /** A user as tests seed it: everything but the username may be left out. */
@@ -34,6 +59,11 @@ export interface SeedUser {
 export interface DevStateSeed {
   users?: SeedUser[];
   appConfig?: Record<string, string | null>;
+  /** Replaces the whole category list. */
+  categories?: DevCategory[];
+  notSystemOnlinePlayerCount?: number;
+  /** Replaces the whole friendship table. */
+  friendships?: DevFriendship[];
 }
 
 function fixtures(): DevStateData {
@@ -53,12 +83,44 @@ function fixtures(): DevStateData {
         password: 'sifre123',
         tokens: ['dev-token-oyuncu2'],
       },
+      {
+        id: 3,
+        username: 'oyuncu3',
+        email: 'oyuncu3@example.com',
+        password: 'sifre123',
+        tokens: ['dev-token-oyuncu3'],
+      },
     ],
     appConfig: {
       android_store_url: 'https://play.google.com/store/apps/details?id=com.dorvela.app',
       review_enabled_after_create_room: 'true',
       review_enabled_after_onboarding: 'true',
     },
+    categories: [
+      { id: 1, name: 'Emlak', slug: 'emlak', icon: 'house-plus', onlinePlayerCount: 12 },
+      { id: 2, name: 'Otomobil', slug: 'otomobil', icon: 'car', onlinePlayerCount: 8 },
+      { id: 3, name: 'Motosiklet', slug: 'motosiklet', icon: 'motocycle', onlinePlayerCount: 3 },
+      { id: 4, name: 'Futbolcular', slug: 'futbolcular', icon: 'football', onlinePlayerCount: 0 },
+    ],
+    notSystemOnlinePlayerCount: 2,
+    friendships: [
+      {
+        id: 1,
+        requesterId: 1,
+        addresseeId: 2,
+        status: 'accepted',
+        createdAt: '2024-05-01T10:00:00.000Z',
+        updatedAt: '2024-05-01T10:05:00.000Z',
+      },
+      {
+        id: 2,
+        requesterId: 3,
+        addresseeId: 1,
+        status: 'pending',
+        createdAt: '2024-05-02T09:00:00.000Z',
+        updatedAt: '2024-05-02T09:00:00.000Z',
+      },
+    ],
   };
 }
 
@@ -76,6 +138,11 @@ export class DevState {
       if (value === null) delete this.data.appConfig[key];
       else this.data.appConfig[key] = value;
     }
+    if (seed.categories !== undefined) this.data.categories = structuredClone(seed.categories);
+    if (seed.notSystemOnlinePlayerCount !== undefined) {
+      this.data.notSystemOnlinePlayerCount = seed.notSystemOnlinePlayerCount;
+    }
+    if (seed.friendships !== undefined) this.data.friendships = structuredClone(seed.friendships);
   }
 
   /** A deep copy of the data, safe to hand out as JSON. */

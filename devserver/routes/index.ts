@@ -3,10 +3,19 @@
 import type { Router } from 'express';
 import type { DevServerContext } from '../context';
 import * as appConfig from './app_config';
+import * as auth from './auth';
+import * as categories from './categories';
+import * as friendships from './friendships';
 import * as health from './health';
 
 export interface RouteModule {
   register(router: Router, ctx: DevServerContext): void;
 }
 
-export const routeModules: readonly RouteModule[] = [health, appConfig];
+export const routeModules: readonly RouteModule[] = [
+  health,
+  appConfig,
+  auth,
+  categories,
+  friendships,
+];
