@@ -1,20 +1,29 @@
-// The on-screen keyboard's inset: how much of the bottom of the screen it covers, in CSS pixels.
+// The on-screen keyboard: whether it is open, and how much of the bottom of the page it covers
+// (in CSS pixels). Where the web view shrinks to make room for the keyboard, the keyboard is open
+// but covers less of the page, or nothing.
 
 import { facility } from './facility';
 
 export interface KeyboardInset {
-  /** Height of the bottom strip the on-screen keyboard covers; 0 while it is closed. */
+  /** Whether the on-screen keyboard is open. */
+  readonly visible: boolean;
+  /** Height of the bottom strip of the page that the keyboard covers; 0 while it is closed. */
   readonly height: number;
-  /** Calls `listener` whenever the height changes; returns the unsubscribe function. */
+  /** Calls `listener` whenever either changes; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
 
 abstract class ObservedInset implements KeyboardInset {
-  private current = 0;
+  private open = false;
+  private covered = 0;
   private readonly listeners = new Set<() => void>();
 
+  get visible(): boolean {
+    return this.open;
+  }
+
   get height(): number {
-    return this.current;
+    return this.covered;
   }
 
   subscribe(listener: () => void): () => void {
@@ -24,28 +33,55 @@ abstract class ObservedInset implements KeyboardInset {
     };
   }
 
-  protected update(height: number): void {
-    const next = Number.isFinite(height) && height > 0 ? height : 0;
-    if (next === this.current) return;
-    this.current = next;
+  protected update(visible: boolean, height: number): void {
+    const covered = visible && Number.isFinite(height) && height > 0 ? Math.round(height) : 0;
+    if (visible === this.open && covered === this.covered) return;
+    this.open = visible;
+    this.covered = covered;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** Device: follows the keyboard plugin's show and hide events for the life of the process. */
+/**
+ * Device: the keyboard plugin's show and hide events, for the life of the process. The covered
+ * part is the keyboard's height less what the web view gave up for it.
+ */
 export class DeviceKeyboardInset extends ObservedInset {
+  private keyboardHeight: number | undefined;
+  private closedHeight: number;
+
   constructor() {
     super();
+    this.closedHeight = window.innerHeight;
+    window.addEventListener('resize', () => this.measure());
     void this.attach();
+  }
+
+  private measure(): void {
+    if (this.keyboardHeight === undefined) {
+      this.closedHeight = window.innerHeight;
+      this.update(false, 0);
+      return;
+    }
+    const shrunk = Math.max(0, this.closedHeight - window.innerHeight);
+    this.update(true, this.keyboardHeight - shrunk);
   }
 
   private async attach(): Promise<void> {
     try {
       const { Keyboard } = await import('@capacitor/keyboard');
-      await Keyboard.addListener('keyboardWillShow', (info) => this.update(info.keyboardHeight));
-      await Keyboard.addListener('keyboardDidShow', (info) => this.update(info.keyboardHeight));
-      await Keyboard.addListener('keyboardWillHide', () => this.update(0));
-      await Keyboard.addListener('keyboardDidHide', () => this.update(0));
+      const shown = (info: { keyboardHeight: number }) => {
+        this.keyboardHeight = info.keyboardHeight;
+        this.measure();
+      };
+      const hidden = () => {
+        this.keyboardHeight = undefined;
+        this.measure();
+      };
+      await Keyboard.addListener('keyboardWillShow', shown);
+      await Keyboard.addListener('keyboardDidShow', shown);
+      await Keyboard.addListener('keyboardWillHide', hidden);
+      await Keyboard.addListener('keyboardDidHide', hidden);
     } catch {
       // Without the plugin the keyboard is taken as closed.
     }
@@ -63,10 +99,11 @@ export class BrowserKeyboardInset extends ObservedInset {
     if (view === undefined || viewport === null || viewport === undefined) return;
     const measure = () => {
       if (Math.abs(viewport.scale - 1) > 0.01) {
-        this.update(0);
+        this.update(false, 0);
         return;
       }
-      this.update(Math.round(view.innerHeight - viewport.height - viewport.offsetTop));
+      const covered = Math.round(view.innerHeight - viewport.height - viewport.offsetTop);
+      this.update(covered > 0, covered);
     };
     viewport.addEventListener('resize', measure);
     viewport.addEventListener('scroll', measure);
@@ -74,10 +111,11 @@ export class BrowserKeyboardInset extends ObservedInset {
   }
 }
 
-/** Tests: the height is whatever the test sets. */
+/** Tests: the keyboard is whatever the test sets. */
 export class FakeKeyboardInset extends ObservedInset {
-  set(height: number): void {
-    this.update(height);
+  /** Opens the keyboard over `height` pixels of the page (0 closes it unless `visible`). */
+  set(height: number, visible = height > 0): void {
+    this.update(visible, height);
   }
 }
 

@@ -64,13 +64,18 @@ describe('showGuessResult', () => {
   );
 
   it.each([
-    { inset: 0, placement: { kind: 'center' } },
-    { inset: 300, placement: { kind: 'bottom', offset: 316 } },
-  ])('with a keyboard inset of $inset sits at $placement.kind', ({ inset, placement }) => {
-    keyboard.set(inset);
-    ToastService.showGuessResult('go_lower', 1, 5);
-    expect(toasts()[0]?.placement).toEqual(placement);
-  });
+    { inset: 0, visible: false, placement: { kind: 'center' } },
+    { inset: 300, visible: true, placement: { kind: 'bottom', offset: 316 } },
+    // The web view made room for the keyboard: it is open but covers nothing of the page.
+    { inset: 0, visible: true, placement: { kind: 'bottom', offset: 16 } },
+  ])(
+    'with the keyboard over $inset px (open: $visible) sits at $placement.kind',
+    ({ inset, visible, placement }) => {
+      keyboard.set(inset, visible);
+      ToastService.showGuessResult('go_lower', 1, 5);
+      expect(toasts()[0]?.placement).toEqual(placement);
+    },
+  );
 
   it('replaces every toast on screen and goes after 2 s', () => {
     ToastService.showFriendshipToast('Ali arkadaşlık isteği gönderdi', 'request_received');
@@ -90,9 +95,10 @@ describe('showGuessResult', () => {
 
   it('a failure while showing is logged with its stack and shows nothing', () => {
     keyboardInset.set({
-      get height(): number {
+      get visible(): boolean {
         throw new Error('no window');
       },
+      height: 0,
       subscribe: () => () => {},
     });
     expect(() => ToastService.showGuessResult('correct', 1, 5)).not.toThrow();

@@ -368,9 +368,10 @@ export class ToastService {
         LoggerService.debug('showGuessResult - empty message, skipping toast');
         return;
       }
-      const keyboard = keyboardInset.get().height;
-      const placement: ToastPlacement =
-        keyboard > 0 ? { kind: 'bottom', offset: keyboard + 16 } : { kind: 'center' };
+      const keyboard = keyboardInset.get();
+      const placement: ToastPlacement = keyboard.visible
+        ? { kind: 'bottom', offset: keyboard.height + 16 }
+        : { kind: 'center' };
       toastOverlay.dismissAll();
       toastOverlay.show({
         look: 'pill',
