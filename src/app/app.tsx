@@ -5,6 +5,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { AppTheme } from '../constants/theme';
+import { ToastHost } from './toast_host';
 
 export const appTitle = 'Dorvela';
 
@@ -24,7 +25,9 @@ export function AppFrame(props: { children: ReactNode }): ReactNode {
 export function App(props: { router: DataRouter }): ReactNode {
   return (
     <AppFrame>
-      <RouterProvider router={props.router} />
+      <ToastHost>
+        <RouterProvider router={props.router} />
+      </ToastHost>
     </AppFrame>
   );
 }
