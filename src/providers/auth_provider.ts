@@ -160,7 +160,7 @@ export class Auth extends AsyncNotifier<AuthState> {
       try {
         await this.google.signOut();
       } catch (signOutError) {
-        firebaseAuthLog('Error during Google Sign In', signOutError);
+        firebaseAuthLog('Error signing out of Google Sign In', signOutError);
       }
       if (isAbortedByUser(error)) {
         this.state = AsyncValue.data(new AuthState());
