@@ -456,7 +456,7 @@ class DeviceBannerAd implements BannerAd {
     if (this.disposed) return;
     this.disposed = true;
     this.box = null;
-    for (const handle of this.listeners) void handle.then((h) => h.remove());
+    for (const handle of this.listeners) void handle.then((h) => h.remove()).catch(() => {});
     this.listeners = [];
     if (this.ads.bannerOwner === this) {
       this.ads.bannerOwner = undefined;
@@ -480,6 +480,9 @@ class DeviceBannerAd implements BannerAd {
           await AdMob.resumeBanner();
           return;
         }
+        // One native banner at a time: the one shown before (another view's, or this one at
+        // its old place) goes first.
+        const replacing = this.ads.bannerOwner !== undefined;
         if (this.ads.bannerOwner !== this) {
           this.ads.bannerOwner = this;
           this.listeners.push(
@@ -494,6 +497,7 @@ class DeviceBannerAd implements BannerAd {
           );
         }
         this.shownAt = box;
+        if (replacing) await AdMob.removeBanner();
         await AdMob.showBanner({
           adId: this.adUnitId,
           adSize: BannerAdSize.MEDIUM_RECTANGLE,
