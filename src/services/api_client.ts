@@ -23,19 +23,33 @@ export const connectTimeoutCode = 'ERR_CONNECT_TIMEOUT';
 /** The fetch option that carries the per-request "headers arrived" callback. */
 const onHeadersOption = 'dorvelaOnHeaders';
 
-/** fetch, telling the request's callback when the answer's headers are in. */
-function headerReportingFetch(
+/**
+ * fetch, telling the request's callback when the answer's headers are in. A request that comes
+ * as a Request object is sent as an address with plain options (method, headers, the body as
+ * text), the form the WebView's native HTTP bridge reads headers and bodies from; the client only
+ * sends JSON bodies.
+ */
+async function headerReportingFetch(
   input: URL | Request | string,
   init?: RequestInit,
 ): Promise<Response> {
-  const options = init as (RequestInit & Record<string, unknown>) | undefined;
-  const onHeaders = options?.[onHeadersOption];
-  let forwarded = init;
-  if (options !== undefined && onHeadersOption in options) {
-    const { [onHeadersOption]: _dropped, ...rest } = options;
-    forwarded = rest;
+  const { [onHeadersOption]: onHeaders, ...options } = (init ?? {}) as RequestInit &
+    Record<string, unknown>;
+  let pending: Promise<Response>;
+  if (input instanceof Request) {
+    const text = input.method === 'GET' || input.method === 'HEAD' ? '' : await input.text();
+    pending = globalThis.fetch(input.url, {
+      ...options,
+      method: input.method,
+      headers: input.headers,
+      ...(text === '' ? {} : { body: text }),
+      signal: input.signal,
+      credentials: input.credentials,
+      redirect: input.redirect,
+    });
+  } else {
+    pending = globalThis.fetch(input, options);
   }
-  const pending = globalThis.fetch(input, forwarded);
   if (typeof onHeaders === 'function') {
     pending.then(
       () => onHeaders(),
