@@ -1,14 +1,43 @@
-// Placeholder start-up until the app's start-up lands: the themed root frame with the app's name.
+// The program entry: start-up in its fixed order, then the root view inside a provider scope
+// whose parent is the process's container. A failed step shows the start-up error view, whose
+// "Tekrar Dene" runs the failed step and the rest again.
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame } from './app/app';
+import { App, AppFrame } from './app/app';
+import { ProviderContainer } from './core/provider_container';
+import { ProviderScope } from './core/provider_scope';
+import { AppRouter, StartupSequence, startupSteps } from './dependency_injection';
+import { StartupErrorView } from './router';
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <AppFrame>
-      <main>Dorvela</main>
-    </AppFrame>
-  </StrictMode>,
-);
+function main(): void {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('The page has no #root element');
+  const root = createRoot(element);
+  const container = new ProviderContainer();
+  const startup = new StartupSequence(startupSteps(container));
+
+  const start = async (): Promise<void> => {
+    try {
+      await startup.run();
+    } catch (error) {
+      root.render(
+        <AppFrame>
+          <StartupErrorView error={error} onRetry={start} />
+        </AppFrame>,
+      );
+      return;
+    }
+    root.render(
+      <StrictMode>
+        <ProviderScope parent={container}>
+          <App router={AppRouter.router} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+  };
+
+  void start();
+}
+
+main();

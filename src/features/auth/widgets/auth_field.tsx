@@ -1,0 +1,86 @@
+// A field of the login and register forms: a white box with the brand border, a label and an
+// icon, its error shown under it.
+
+import { InputAdornment, TextField } from '@mui/material';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { useSizing } from '../../../constants/sizing';
+
+export const fieldTextColor = '#434854';
+const brand = '#FDB812';
+
+export interface AuthFieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange(value: string): void;
+  error?: string | undefined;
+  name?: string;
+  type?: 'text' | 'password';
+  inputMode?: 'text' | 'email';
+  autoComplete: string;
+  enterKeyHint: 'next' | 'done';
+  /** The keyboard's action key ("next" / "done"). */
+  onSubmitted?: () => void;
+  /** No autocorrection, capitalisation or suggestions. */
+  plain?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  autoFocus?: boolean;
+}
+
+/** The box style of the auth screens' fields, shared with the username dialog. */
+export function useAuthFieldSx() {
+  const { responsiveSize } = useSizing();
+  return {
+    '& .MuiOutlinedInput-root': {
+      bgcolor: 'rgba(255, 255, 255, 0.9)',
+      borderRadius: '8px',
+      color: fieldTextColor,
+      '& fieldset': { borderColor: brand },
+      '&:hover fieldset': { borderColor: brand },
+      '&.Mui-focused fieldset': { borderColor: brand },
+    },
+    '& .MuiInputLabel-root': {
+      color: fieldTextColor,
+      fontSize: responsiveSize(16),
+      fontWeight: 600,
+    },
+    '& .MuiInputLabel-root.Mui-focused': { color: fieldTextColor },
+  };
+}
+
+export function AuthField(props: AuthFieldProps): ReactNode {
+  const sx = useAuthFieldSx();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    props.onSubmitted?.();
+  };
+  const plain = props.plain === true;
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      type={props.type ?? 'text'}
+      name={props.name}
+      autoComplete={props.autoComplete}
+      autoFocus={props.autoFocus}
+      inputRef={props.inputRef}
+      onKeyDown={onKeyDown}
+      sx={sx}
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+        },
+        htmlInput: {
+          enterKeyHint: props.enterKeyHint,
+          inputMode: props.inputMode ?? 'text',
+          ...(plain ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {}),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,251 @@
+// What the login and register screens share: the amber page with the turning icons behind the
+// form, the agreement row, the dark main button, and the dialogs that follow the sign-in state.
+
+import { Box, Button, Checkbox, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { pushPage } from '../../../app/pushed_pages';
+import { useSizing } from '../../../constants/sizing';
+import { addPostFrameCallback } from '../../../core/frame';
+import { useMounted } from '../../../core/mounted';
+import { useContainer, useListen } from '../../../core/provider_scope';
+import { displayError } from '../../../core/text_form';
+import { authProvider } from '../../../providers/auth_provider';
+import { AnimatedIconsWidget } from '../../game/widgets/animated_icons_widget';
+import { PrivacyPolicyScreen } from '../../settings/privacy_policy_screen';
+import { AgreementDialog, ErrorDialog, UsernameDialog } from './auth_dialogs';
+
+export const brand = '#FDB812';
+export const darkButton = '#1E2025';
+export const unexpectedErrorMessage = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
+
+/** Whether focus should stay where it is for a press on this element. */
+function isField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, [role="dialog"]') !== null;
+}
+
+/** The amber page: the turning icons near the top behind the content; taps outside fields blur. */
+export function AuthBackground(props: { screen: string; children: ReactNode }): ReactNode {
+  const { screenHeightFraction, responsivePadding } = useSizing();
+  const padding = responsivePadding({ horizontal: 16, vertical: 16 });
+  return (
+    <Box
+      data-screen={props.screen}
+      onPointerDown={(event) => {
+        if (isField(event.target)) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && isField(active)) active.blur();
+      }}
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: brand, overflowX: 'hidden' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: screenHeightFraction(0.08),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <AnimatedIconsWidget color="rgba(229, 169, 16, 0.424)" size={screenHeightFraction(0.24)} />
+      </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The check box and the underlined agreement text, which opens the agreements page. */
+export function AgreementRow(props: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}): ReactNode {
+  const { responsiveSize } = useSizing();
+  const openAgreement = () => {
+    pushPage(({ close }) => <PrivacyPolicyScreen onBack={close} />);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Checkbox
+        checked={props.checked}
+        onChange={(event) => props.onChange(event.target.checked)}
+        slotProps={{ input: { 'aria-label': 'Üyelik sözleşmesini kabul ediyorum' } }}
+        sx={{
+          transform: 'scale(1.2)',
+          color: 'rgba(0, 0, 0, 0.54)',
+          '&.Mui-checked': { color: brand },
+          // The tick is cut out of the filled box: a white ground shows it as a white tick on amber.
+          '&.Mui-checked .MuiSvgIcon-root': { bgcolor: '#FFFFFF', borderRadius: '3px' },
+        }}
+      />
+      <Typography
+        component="button"
+        type="button"
+        onClick={openAgreement}
+        sx={{
+          background: 'none',
+          border: 'none',
+          p: 0,
+          cursor: 'pointer',
+          textAlign: 'left',
+          textDecoration: 'underline',
+          fontSize: responsiveSize(14),
+          fontWeight: 500,
+          color: props.checked ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)',
+        }}
+      >
+        Üyelik sözleşmesini kabul ediyorum
+      </Typography>
+    </Box>
+  );
+}
+
+/** The dark main button ("Giriş Yap", "Kayıt Ol"), with a small white spinner while busy. */
+export function MainButton(props: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+}): ReactNode {
+  const { responsiveSize, screenHeightFraction } = useSizing();
+  const spinner = screenHeightFraction(0.025);
+  return (
+    <Button
+      fullWidth
+      disableElevation
+      aria-busy={props.loading}
+      onClick={props.onPress}
+      sx={{
+        height: screenHeightFraction(0.06),
+        bgcolor: darkButton,
+        color: '#FFFFFF',
+        borderRadius: '8px',
+        fontSize: responsiveSize(16),
+        fontWeight: 700,
+        '&:hover': { bgcolor: darkButton },
+      }}
+    >
+      {props.loading ? (
+        <CircularProgress
+          aria-label={props.label}
+          size={spinner}
+          thickness={(2 * 44) / spinner}
+          sx={{ color: '#FFFFFF' }}
+        />
+      ) : (
+        props.label
+      )}
+    </Button>
+  );
+}
+
+type AuthDialog =
+  | { readonly id: number; readonly kind: 'error'; readonly message: string }
+  | { readonly id: number; readonly kind: 'agreement' }
+  | { readonly id: number; readonly kind: 'username'; readonly firebaseToken: string };
+
+type DialogRequest = AuthDialog extends infer D
+  ? D extends AuthDialog
+    ? Omit<D, 'id'>
+    : never
+  : never;
+
+/**
+ * The dialogs of an auth screen. Every error state of the sign-in (and one already there after
+ * the first frame) opens "Hata"; closing it in any way clears the error. With `askUsername`, a
+ * Google sign-in waiting for a username opens the username dialog.
+ */
+export function useAuthDialogs(options: { askUsername: boolean }) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const [dialogs, setDialogs] = useState<readonly AuthDialog[]>([]);
+  const nextId = useRef(1);
+  const checkedInitial = useRef(false);
+
+  const open = (dialog: DialogRequest) => {
+    if (!mounted.current) return;
+    const id = nextId.current;
+    nextId.current += 1;
+    setDialogs((current) => [...current, { ...dialog, id } as AuthDialog]);
+  };
+  const remove = (id: number) => setDialogs((current) => current.filter((d) => d.id !== id));
+
+  const showErrorDialog = (message: string) => open({ kind: 'error', message });
+  const showAgreementDialog = () => open({ kind: 'agreement' });
+
+  useListen(authProvider, (_previous, next) => {
+    if (next.kind === 'error') {
+      showErrorDialog(displayError(next.error));
+      return;
+    }
+    const value = next.kind === 'data' ? next.value : undefined;
+    if (
+      options.askUsername &&
+      value?.mustSetUsername === true &&
+      value.firebaseToken !== null &&
+      value.firebaseToken !== undefined
+    ) {
+      open({ kind: 'username', firebaseToken: value.firebaseToken });
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looks once, after the first frame.
+  useEffect(() => {
+    if (checkedInitial.current) return;
+    checkedInitial.current = true;
+    addPostFrameCallback(() => {
+      if (!mounted.current) return;
+      const current = container.read(authProvider);
+      if (current.kind === 'error') showErrorDialog(displayError(current.error));
+    });
+  }, []);
+
+  const closeError = (id: number) => {
+    container.read(authProvider.notifier).clearError();
+    remove(id);
+  };
+
+  const closeUsername = (id: number, firebaseToken: string, username: string | undefined) => {
+    remove(id);
+    if (username !== undefined) {
+      void container.read(authProvider.notifier).authenticateWithBackend(firebaseToken, username);
+    }
+  };
+
+  const view = (
+    <>
+      {dialogs.map((dialog) => {
+        if (dialog.kind === 'error') {
+          return (
+            <ErrorDialog
+              key={dialog.id}
+              message={dialog.message}
+              onClose={() => closeError(dialog.id)}
+            />
+          );
+        }
+        if (dialog.kind === 'agreement') {
+          return <AgreementDialog key={dialog.id} onClose={() => remove(dialog.id)} />;
+        }
+        return (
+          <UsernameDialog
+            key={dialog.id}
+            onClose={(name) => closeUsername(dialog.id, dialog.firebaseToken, name)}
+          />
+        );
+      })}
+    </>
+  );
+
+  return { view, showErrorDialog, showAgreementDialog };
+}

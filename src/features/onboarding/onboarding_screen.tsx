@@ -1,0 +1,253 @@
+// The introduction shown before anything else on the first launch (and after every logout):
+// three pages, swiped or stepped through, then home.
+
+import { Box, Button, Typography } from '@mui/material';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useSizing } from '../../constants/sizing';
+import { useMounted } from '../../core/mounted';
+import type { ProviderContainer } from '../../core/provider_container';
+import { useContainer } from '../../core/provider_scope';
+import { getIt } from '../../core/service_locator';
+import {
+  hasCompletedOnboardingProvider,
+  onboardingCompletedKey,
+} from '../../providers/onboarding_provider';
+import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
+import { ApiService } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import { ReviewService } from '../../services/review_service';
+import { OnboardingImage } from './widgets/onboarding_image';
+
+export interface OnboardingPage {
+  readonly title: string;
+  readonly text: string;
+  readonly imageLabel: string;
+}
+
+export const onboardingPages: readonly OnboardingPage[] = [
+  {
+    title: "dorvela'ya hoş geldin",
+    text: 'burası otomobil, emlak, futbolcu fiyatını tahmin edebileceğin bir dünya',
+    imageLabel: "dorvela'ya hoş geldiniz!",
+  },
+  {
+    title: 'telefon = tahminator',
+    text: 'bu dünyada telefonun sadece ilan fiyatını tahmin etmeye yarayan bir tahmin makinesi',
+    imageLabel: 'Fiyatı Tahmin Edin',
+  },
+  {
+    title: 'iyi tahmin = ödüller',
+    text: 'sıralamada yükselin ve en iyi tahmin eden siz olun, ödüller kazanın',
+    imageLabel: 'Liderliğe Oynayın',
+  },
+];
+
+/** How long a page change animates. */
+export const pageChangeMs = 350;
+/** A swipe changes the page when it moved this share of the width (or was quick). */
+const swipeShare = 0.2;
+const flingPxPerMs = 0.5;
+const brand = '#FDB812';
+
+/**
+ * Marks the introduction as done, asks for a store review when the server's switch is exactly
+ * "true", and reports whether the flag was stored. The review and the switch are optional: their
+ * failures do not stop the completion.
+ */
+export async function completeOnboardingSteps(container: ProviderContainer): Promise<boolean> {
+  try {
+    const preferences = await container.read(sharedPreferencesProvider.future);
+    await preferences.setBool(onboardingCompletedKey, true);
+  } catch (error) {
+    LoggerService.error('[Onboarding] Could not store the completion', { error });
+    return false;
+  }
+  // The redirect reads the flag afresh at the next navigation.
+  container.invalidate(hasCompletedOnboardingProvider);
+  try {
+    const reviewSwitch = await getIt
+      .get(ApiService)
+      .getAppConfig('review_enabled_after_onboarding');
+    if (reviewSwitch === 'true') await new ReviewService().maybeRequestReview();
+  } catch (error) {
+    LoggerService.warning(`[Onboarding] Review prompt skipped: ${String(error)}`);
+  }
+  return true;
+}
+
+export function OnboardingScreen(): ReactNode {
+  const navigate = useNavigate();
+  const container = useContainer();
+  const mounted = useMounted();
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  const [pageIndex, setPageIndex] = useState(0);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const gesture = useRef<{ id: number; x: number; y: number; time: number; horizontal?: boolean }>(
+    undefined,
+  );
+  const completing = useRef(false);
+
+  const lastPage = onboardingPages.length - 1;
+  const goTo = (index: number) => setPageIndex(Math.max(0, Math.min(lastPage, index)));
+
+  const completeOnboarding = async () => {
+    if (completing.current) return;
+    completing.current = true;
+    try {
+      const stored = await completeOnboardingSteps(container);
+      if (stored && mounted.current) void navigate('/', { replace: true });
+    } finally {
+      completing.current = false;
+    }
+  };
+
+  const width = screenWidthFraction(1);
+  const onPointerDown = (event: PointerEvent) => {
+    gesture.current = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      time: event.timeStamp,
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const start = gesture.current;
+    if (start === undefined || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (start.horizontal === undefined && Math.hypot(dx, dy) > 8) {
+      start.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (start.horizontal) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    }
+    if (start.horizontal === true) setDrag(dx);
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const start = gesture.current;
+    gesture.current = undefined;
+    if (start === undefined || start.id !== event.pointerId || start.horizontal !== true) {
+      setDrag(undefined);
+      return;
+    }
+    const dx = event.clientX - start.x;
+    const speed = Math.abs(dx) / Math.max(1, event.timeStamp - start.time);
+    if (Math.abs(dx) > width * swipeShare || speed > flingPxPerMs)
+      goTo(pageIndex + (dx < 0 ? 1 : -1));
+    setDrag(undefined);
+  };
+
+  const buttonSx = {
+    fontSize: responsiveSize(16),
+    fontWeight: 600,
+    color: '#000000',
+    minWidth: 0,
+    px: 1.5,
+  } as const;
+
+  return (
+    <Box
+      data-screen="onboarding"
+      sx={{
+        height: '100dvh',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        data-onboarding-pages
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            width: `${onboardingPages.length * 100}%`,
+            transform: `translateX(calc(${(-100 * pageIndex) / onboardingPages.length}% + ${drag ?? 0}px))`,
+            transition: drag === undefined ? `transform ${pageChangeMs}ms ease-in-out` : 'none',
+          }}
+        >
+          {onboardingPages.map((page, index) => (
+            <Box
+              key={page.title}
+              role="group"
+              aria-roledescription="sayfa"
+              aria-hidden={index !== pageIndex}
+              sx={{
+                width: `${100 / onboardingPages.length}%`,
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                px: 3,
+                textAlign: 'center',
+              }}
+            >
+              <OnboardingImage label={page.imageLabel} color={brand} />
+              <Typography
+                component="h2"
+                sx={{ mt: 5, fontSize: responsiveSize(28), fontWeight: 700, color: '#000000' }}
+              >
+                {page.title}
+              </Typography>
+              <Typography sx={{ mt: 2, fontSize: responsiveSize(18), color: '#000000' }}>
+                {page.text}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          pt: 1,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Button variant="text" sx={buttonSx} onClick={() => void completeOnboarding()}>
+          Atla
+        </Button>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${responsiveSize(8)}px` }}>
+          {onboardingPages.map((page, index) => (
+            <Box
+              key={page.title}
+              component="button"
+              type="button"
+              aria-label={`Sayfa ${index + 1}`}
+              aria-current={index === pageIndex ? 'step' : undefined}
+              onClick={() => goTo(index)}
+              sx={{
+                width: responsiveSize(index === pageIndex ? 20 : 10),
+                height: responsiveSize(10),
+                borderRadius: responsiveSize(5),
+                bgcolor: index === pageIndex ? brand : '#BDBDBD',
+                border: 'none',
+                p: 0,
+                cursor: 'pointer',
+                transition: `width ${pageChangeMs}ms ease-in-out, background-color ${pageChangeMs}ms`,
+              }}
+            />
+          ))}
+        </Box>
+        {pageIndex === lastPage ? (
+          <Button variant="text" sx={buttonSx} onClick={() => void completeOnboarding()}>
+            Başla
+          </Button>
+        ) : (
+          <Button variant="text" sx={buttonSx} onClick={() => goTo(pageIndex + 1)}>
+            İleri
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+// The first screen: the title fading in over the turning icons while the server is woken up;
+// after 3 s (and the after-splash ad, when it is switched on) it gives way to home.
+
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useSizing } from '../../constants/sizing';
+import { useMounted } from '../../core/mounted';
+import { getIt } from '../../core/service_locator';
+import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import { RemoteConfigService } from '../../services/remote_config_service';
+import { AppTitle } from '../../widgets/app_title';
+import { AnimatedIconsWidget } from '../game/widgets/animated_icons_widget';
+
+/** How long the splash stays before it goes home. */
+export const splashDelayMs = 3000;
+const fadeMs = 1000;
+/** The ease-out cubic curve. */
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+export function SplashScreen(): ReactNode {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const { responsiveSize, screenWidthFraction, screenHeightFraction } = useSizing();
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    // Start the fade on the next frame, so the column is first drawn transparent.
+    const frame = requestAnimationFrame(() => setVisible(true));
+
+    // Wakes the server; its outcome does not matter here.
+    try {
+      getIt
+        .get(ApiService)
+        .healthCheck()
+        .catch(() => {});
+    } catch {
+      // No REST client registered: nothing to wake.
+    }
+
+    const goHome = async () => {
+      if (!mounted.current) return;
+      LoggerService.info('Navigating to home');
+      try {
+        if (getIt.get(RemoteConfigService).afterSplashAdEnabled) {
+          await getIt.get(AdManager).showInterstitialAd();
+        }
+      } catch (error) {
+        LoggerService.error('[Splash] The after-splash ad could not be shown', { error });
+      }
+      if (mounted.current) void navigate('/', { replace: true });
+    };
+    const timer = setTimeout(() => void goHome(), splashDelayMs);
+
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [mounted, navigate]);
+
+  return (
+    <Box
+      data-screen="splash"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#FDB812',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          opacity: visible ? 1 : 0,
+          transition: `opacity ${fadeMs}ms ${easeOutCubic}`,
+        }}
+      >
+        <AnimatedIconsWidget color="rgba(229, 169, 16, 0.424)" size={screenWidthFraction(0.6)} />
+        <Box sx={{ height: screenHeightFraction(0.03) }} />
+        <AppTitle fontSize={responsiveSize(36)} color="#000000" />
+      </Box>
+    </Box>
+  );
+}

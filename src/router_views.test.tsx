@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { type DataRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rootNavigation } from './app/root_navigation';
+import { AsyncValue } from './core/async_value';
+import { flushFrame } from './core/frame';
+import { ProviderScope } from './core/provider_scope';
+import { getIt } from './core/service_locator';
+import {
+  type ScriptedAuth,
+  setUpWorld,
+  type TestWorld,
+  testUser,
+} from './features/auth/auth_test_support';
+import { AuthState } from './models/auth_state';
+import { backButton, FakeBackButton } from './platform/back_button';
+import { deepLinks, FakeDeepLinks } from './platform/deep_links';
+import { forceUpdateProvider } from './providers/force_update_provider';
+import { createAppRouter, gameCleanupHook } from './router';
+import { LoggerService } from './services/logger_service';
+
+let world: TestWorld;
+let auth: ScriptedAuth;
+let router: DataRouter;
+let cleanups = 0;
+let back: FakeBackButton;
+let links: FakeDeepLinks;
+const originalCleanup = gameCleanupHook.run;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function open(location: string, options: { launchLink?: string } = {}): Promise<void> {
+  router = createAppRouter({ memory: true, initialLocation: location, ...options });
+  render(
+    <ProviderScope parent={world.container}>
+      <RouterProvider router={router} />
+    </ProviderScope>,
+  );
+  await settle();
+}
+
+async function go(to: string | number): Promise<void> {
+  await act(async () => {
+    await (typeof to === 'number' ? router.navigate(to) : router.navigate(to));
+  });
+  await settle();
+}
+
+function placeholder(name: string): ReactNode | null {
+  return document.querySelector(`[data-route-placeholder="${name}"]`) as ReactNode | null;
+}
+
+beforeEach(async () => {
+  world = setUpWorld(new AuthState({ user: testUser }));
+  auth = world.auth;
+  await world.preferences.setBool('onboarding_completed', true);
+  await world.preferences.setString('token', 'tok');
+  cleanups = 0;
+  gameCleanupHook.run = () => {
+    cleanups += 1;
+  };
+  back = new FakeBackButton();
+  backButton.set(back);
+  links = new FakeDeepLinks();
+  deepLinks.set(links);
+});
+
+afterEach(() => {
+  gameCleanupHook.run = originalCleanup;
+  backButton.set(undefined);
+  deepLinks.set(undefined);
+  router.dispose();
+  world.container.dispose();
+  getIt.reset();
+});
+
+describe('shell observer and room clean-up', () => {
+  it('schedules two for a pushed board, one when it is popped, one for a duel page', async () => {
+    await open('/');
+    flushFrame();
+    expect(placeholder('/')).not.toBeNull();
+    expect(cleanups).toBe(0);
+
+    await go('/game/oda-1');
+    flushFrame();
+    expect(cleanups).toBe(2);
+    expect(screen.getByText('oda-1')).toBeTruthy();
+
+    await go(-1);
+    flushFrame();
+    expect(cleanups).toBe(3);
+
+    await go('/duel-setup');
+    flushFrame();
+    expect(cleanups).toBe(4);
+  });
+
+  it('keeps the home page alive under the board', async () => {
+    await open('/');
+    const home = placeholder('/') as unknown as HTMLElement;
+    await go('/game/oda-1');
+    expect(home.isConnected).toBe(true);
+    expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('none');
+    await go(-1);
+    expect(placeholder('/')).toBe(home);
+    expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('block');
+  });
+
+  it('gives the duel set-up an empty list and a warning without a category list', async () => {
+    LoggerService.clearHistory();
+    await open('/duel-setup');
+    expect(document.querySelector('[data-category-count="0"]')).not.toBeNull();
+    expect(
+      LoggerService.history.some((e) => e.level === 'warning' && e.message.includes('/duel-setup')),
+    ).toBe(true);
+
+    await act(async () => {
+      rootNavigation.current?.push('/duel-setup', [{ id: 1, name: 'Emlak' }]);
+    });
+    await settle();
+    expect(document.querySelector('[data-category-count="1"]')).not.toBeNull();
+  });
+});
+
+describe('shell drawer', () => {
+  it('has no end drawer while signed out and gets one at sign-in without a navigation', async () => {
+    auth.initial = new AuthState();
+    await open('/');
+    expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
+
+    const before = router.state.location.key;
+    act(() => auth.set(AsyncValue.data(new AuthState({ user: testUser }))));
+    fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
+    expect(placeholder('RightDrawer')).not.toBeNull();
+    expect(router.state.location.key).toBe(before);
+
+    // The back action closes the drawer before it pops anything.
+    act(() => back.press());
+    await settle();
+    expect(router.state.location.pathname).toBe('/');
+    expect(back.exits).toBe(0);
+  });
+});
+
+describe('back button', () => {
+  it('pops the top page, and leaves the app with nothing left to pop', async () => {
+    await open('/game/oda-1');
+    act(() => back.press());
+    await settle();
+    expect(router.state.location.pathname).toBe('/');
+    act(() => back.press());
+    expect(back.exits).toBe(1);
+  });
+
+  it('is refused on the forced-update screen', async () => {
+    act(() => world.container.read(forceUpdateProvider.notifier).setForceUpdate());
+    await open('/game/oda-1');
+    expect(router.state.location.pathname).toBe('/force-update');
+    act(() => back.press());
+    await settle();
+    expect(router.state.location.pathname).toBe('/force-update');
+    expect(back.exits).toBe(0);
+  });
+});
+
+describe('links into the running app', () => {
+  it('opens a room link, and ignores the launch link when the device reports it again', async () => {
+    await open('/game/first', { launchLink: 'dorvela://oda/first' });
+    act(() => links.open('dorvela://oda/first'));
+    await settle();
+    expect(router.state.location.pathname).toBe('/game/first');
+
+    act(() => links.open('dorvela://oda/ikinci?davet=1'));
+    await settle();
+    expect(router.state.location.pathname).toBe('/game/ikinci');
+    expect(router.state.location.search).toBe('?davet=1');
+    expect(await world.preferences.getString('requestedLocation')).toBe('/game/ikinci?davet=1');
+  });
+
+  it('sends a signed-out room link to the login, remembering the room', async () => {
+    await world.preferences.remove('token');
+    auth.initial = new AuthState();
+    await open('/');
+    act(() => links.open('https://dorvela.com.tr/oda/oda-9'));
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(await world.preferences.getString('requestedLocation')).toBe('/game/oda-9');
+  });
+});
+
+describe('error page', () => {
+  it('shows a plain page for a location without a route', async () => {
+    await open('/yok/boyle/bir/sayfa');
+    expect(screen.getByText('Sayfa bulunamadı')).toBeTruthy();
+    expect(rootNavigation.current).not.toBeNull();
+  });
+});
