@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigation } from './app/root_navigation';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
@@ -17,7 +17,7 @@ import { AuthState } from './models/auth_state';
 import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { forceUpdateProvider } from './providers/force_update_provider';
-import { createAppRouter, gameCleanupHook } from './router';
+import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
 import { LoggerService } from './services/logger_service';
 
 let world: TestWorld;
@@ -198,5 +198,25 @@ describe('error page', () => {
     await open('/yok/boyle/bir/sayfa');
     expect(screen.getByText('Sayfa bulunamadı')).toBeTruthy();
     expect(rootNavigation.current).not.toBeNull();
+  });
+});
+
+describe('start-up error view', () => {
+  it('shows the failure and runs start-up again once per press', async () => {
+    router = createAppRouter({ memory: true, initialLocation: '/' });
+    let finish: () => void = () => {};
+    const retry = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(<StartupErrorView error={new Error('Remote config down')} onRetry={retry} />);
+    expect(screen.getByText('Remote config down')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    fireEvent.click(screen.getByRole('button'));
+    expect(retry).toHaveBeenCalledOnce();
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
 
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../core/mounted';
 import { urlLauncher } from '../../platform/launcher';
 import { ApiService } from '../../services/api_service';
@@ -32,7 +32,11 @@ interface ForceUpdateState {
 const blue = '#2196F3';
 const red = '#F44336';
 
-export function ForceUpdateScreen(): ReactNode {
+export function ForceUpdateScreen(props: {
+  /** Builds the REST client of each fetch (a fresh one by default). */
+  createApi?: () => Pick<ApiService, 'getAppConfig'>;
+}): ReactNode {
+  const apiFactory = useRef(props.createApi ?? (() => new ApiService()));
   const mounted = useMounted();
   const [state, setState] = useState<ForceUpdateState>({
     storeUrl: undefined,
@@ -44,7 +48,7 @@ export function ForceUpdateScreen(): ReactNode {
     if (!mounted.current) return;
     let address: string | null = null;
     try {
-      address = await new ApiService().getAppConfig('android_store_url');
+      address = await apiFactory.current().getAppConfig('android_store_url');
     } catch (error) {
       LoggerService.error('[ForceUpdate] Could not read the store address', { error });
     }

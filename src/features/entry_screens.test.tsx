@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from '../core/provider_scope';
+import { getIt } from '../core/service_locator';
+import { FakeUrlLauncher, urlLauncher } from '../platform/launcher';
+import { FakeInAppReview, inAppReview } from '../platform/review';
+import { hasCompletedOnboardingProvider } from '../providers/onboarding_provider';
+import { AdManager } from '../services/ad_manager';
+import { ApiService } from '../services/api_service';
+import { LoggerService } from '../services/logger_service';
+import { RemoteConfigService } from '../services/remote_config_service';
+import { setUpWorld, type TestWorld } from './auth/auth_test_support';
+import {
+  ForceUpdateScreen,
+  isOpenableStoreAddress,
+  storeOpenFailedMessage,
+  storeUrlMissingMessage,
+} from './force_update/force_update_screen';
+import { AnimatedIconsWidget } from './game/widgets/animated_icons_widget';
+import { OnboardingScreen } from './onboarding/onboarding_screen';
+import { onboardingAssetFor } from './onboarding/widgets/onboarding_image';
+import { SplashScreen, splashDelayMs } from './splash/splash_screen';
+
+let world: TestWorld;
+let router: DataRouter;
+
+/** Shows `element` at "/start", with a plain "home" page at "/". */
+function show(element: ReactNode): void {
+  router = createMemoryRouter(
+    [
+      { path: '/start', element },
+      { path: '/', element: <p>home</p> },
+    ],
+    { initialEntries: ['/start'] },
+  );
+  render(
+    <ProviderScope parent={world.container}>
+      <RouterProvider router={router} />
+    </ProviderScope>,
+  );
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  world = setUpWorld();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  router.dispose();
+  world.container.dispose();
+  getIt.reset();
+  urlLauncher.set(undefined);
+  inAppReview.set(undefined);
+});
+
+describe('SplashScreen', () => {
+  function register(options: { adEnabled: boolean; ad?: () => Promise<void> }) {
+    const healthCheck = vi.fn(async () => {
+      throw new Error('server asleep');
+    });
+    const showInterstitialAd = vi.fn(options.ad ?? (async () => {}));
+    getIt.registerSingleton(ApiService, { healthCheck } as unknown as ApiService);
+    getIt.registerSingleton(RemoteConfigService, {
+      afterSplashAdEnabled: options.adEnabled,
+    } as unknown as RemoteConfigService);
+    getIt.registerSingleton(AdManager, { showInterstitialAd } as unknown as AdManager);
+    return { healthCheck, showInterstitialAd };
+  }
+
+  it('wakes the server and goes home after 3 s, whatever the health check says', async () => {
+    vi.useFakeTimers();
+    const { healthCheck, showInterstitialAd } = register({ adEnabled: false });
+    show(<SplashScreen />);
+    expect(screen.getByText('dorvela?')).toBeTruthy();
+    expect(healthCheck).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTime(splashDelayMs - 1));
+    expect(router.state.location.pathname).toBe('/start');
+    await act(async () => vi.advanceTimersByTime(1));
+    await settle();
+    expect(router.state.location.pathname).toBe('/');
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(showInterstitialAd).not.toHaveBeenCalled();
+    expect(LoggerService.history.some((e) => e.message === 'Navigating to home')).toBe(true);
+  });
+
+  it('shows the after-splash ad first, and still goes home when the ad fails', async () => {
+    vi.useFakeTimers();
+    const { showInterstitialAd } = register({
+      adEnabled: true,
+      ad: async () => {
+        throw new Error('no fill');
+      },
+    });
+    show(<SplashScreen />);
+    await act(async () => vi.advanceTimersByTime(splashDelayMs));
+    await settle();
+    expect(showInterstitialAd).toHaveBeenCalledOnce();
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('does nothing when it was removed before the 3 s ended', async () => {
+    vi.useFakeTimers();
+    const { showInterstitialAd } = register({ adEnabled: true });
+    show(<SplashScreen />);
+    await act(async () => {
+      await router.navigate('/', { replace: true });
+    });
+    await act(async () => vi.advanceTimersByTime(splashDelayMs * 2));
+    expect(showInterstitialAd).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('OnboardingScreen', () => {
+  let review: FakeInAppReview;
+
+  function registerApi(getAppConfig: (key: string) => Promise<string | null>) {
+    const spy = vi.fn(getAppConfig);
+    getIt.registerSingleton(ApiService, { getAppConfig: spy } as unknown as ApiService);
+    return spy;
+  }
+
+  beforeEach(() => {
+    review = new FakeInAppReview();
+    inAppReview.set(review);
+  });
+
+  const completed = () => world.preferences.getBool('onboarding_completed');
+
+  it.each([
+    ['"Atla" on page 1', []],
+    ['"Başla" on page 3', ['İleri', 'İleri']],
+  ])('%s completes, asks for a review on "true" and goes home', async (_name, steps) => {
+    const getAppConfig = registerApi(async () => 'true');
+    show(<OnboardingScreen />);
+    for (const step of steps) fireEvent.click(screen.getByRole('button', { name: step }));
+    fireEvent.click(screen.getByRole('button', { name: steps.length > 0 ? 'Başla' : 'Atla' }));
+    await settle();
+    expect(await completed()).toBe(true);
+    expect(getAppConfig).toHaveBeenCalledWith('review_enabled_after_onboarding');
+    expect(review.requests).toBe(1);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it.each([['True'], ['false'], [null]])('asks for no review on %j', async (answer) => {
+    registerApi(async () => answer);
+    show(<OnboardingScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
+    await settle();
+    expect(review.requests).toBe(0);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('goes home once the flag is stored, even when the switch cannot be read', async () => {
+    registerApi(async () => {
+      throw new Error('offline');
+    });
+    show(<OnboardingScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
+    await settle();
+    expect(await completed()).toBe(true);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('ignores a second tap while the completion runs', async () => {
+    let answer: (value: string | null) => void = () => {};
+    const getAppConfig = registerApi(
+      () =>
+        new Promise<string | null>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    show(<OnboardingScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
+    await settle();
+    expect(getAppConfig).toHaveBeenCalledOnce();
+    await act(async () => answer(null));
+    await settle();
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('lets the redirect read the new flag even when it was read before', async () => {
+    registerApi(async () => null);
+    expect(await world.container.read(hasCompletedOnboardingProvider.future)).toBe(false);
+    const held = world.container.listen(hasCompletedOnboardingProvider, () => {});
+    show(<OnboardingScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
+    await settle();
+    expect(await world.container.read(hasCompletedOnboardingProvider.future)).toBe(true);
+    held.close();
+  });
+
+  it('moves between pages with the dots and "İleri"; the last page shows "Başla"', () => {
+    registerApi(async () => null);
+    show(<OnboardingScreen />);
+    expect(screen.queryByRole('button', { name: 'Başla' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sayfa 3' }));
+    expect(screen.getByRole('button', { name: 'Sayfa 3' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
+    expect(screen.getByRole('button', { name: 'Başla' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Sayfa 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'İleri' }));
+    expect(screen.getByRole('button', { name: 'Sayfa 2' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
+  });
+
+  it('changes the page with a swipe', () => {
+    registerApi(async () => null);
+    show(<OnboardingScreen />);
+    const pages = document.querySelector('[data-onboarding-pages]') as Element;
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent.pointerDown(pages, { pointerId: 1, clientX: fromX, clientY: 300 });
+      fireEvent.pointerMove(pages, { pointerId: 1, clientX: (fromX + toX) / 2, clientY: 302 });
+      fireEvent.pointerUp(pages, { pointerId: 1, clientX: toX, clientY: 302 });
+    };
+    swipe(300, 60);
+    expect(screen.getByRole('button', { name: 'Sayfa 2' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
+    swipe(60, 300);
+    expect(screen.getByRole('button', { name: 'Sayfa 1' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
+  });
+
+  it('picks the pictures by label, the first one for any other label', () => {
+    expect(onboardingAssetFor('Fiyatı Tahmin Edin')).toBe(
+      'assets/images/onboarding/02-fiyati-tahmin-edin.jpeg',
+    );
+    expect(onboardingAssetFor('Liderliğe Oynayın')).toBe(
+      'assets/images/onboarding/03-liderlige-oynayin.jpeg',
+    );
+    expect(onboardingAssetFor('başka')).toBe('assets/images/onboarding/01-kategori_secin.jpeg');
+  });
+});
+
+describe('ForceUpdateScreen', () => {
+  let launcher: FakeUrlLauncher;
+
+  beforeEach(() => {
+    launcher = new FakeUrlLauncher();
+    urlLauncher.set(launcher);
+  });
+
+  function answers(...values: (string | null | Error)[]) {
+    const queue = [...values];
+    const getAppConfig = vi.fn(async (_key: string) => {
+      const next = queue.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    return { createApi: () => ({ getAppConfig }), getAppConfig };
+  }
+
+  it('opens the store address through the launcher', async () => {
+    const api = answers('https://play.google.com/store/apps/details?id=x');
+    show(<ForceUpdateScreen createApi={api.createApi} />);
+    expect(screen.getByText('Güncelleme Gerekli')).toBeTruthy();
+    await settle();
+    expect(api.getAppConfig).toHaveBeenCalledWith('android_store_url');
+    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
+    await settle();
+    expect(launcher.opened).toEqual(['https://play.google.com/store/apps/details?id=x']);
+  });
+
+  it.each([
+    ['na→nothing', null],
+    ['a failure', new Error('offline')],
+  ])(
+    'shows the missing-address error for %s, and "Tekrar Dene" brings "Güncelle" back',
+    async (_name, first) => {
+      const api = answers(first, 'market://details?id=x');
+      show(<ForceUpdateScreen createApi={api.createApi} />);
+      await settle();
+      expect(screen.getByText(storeUrlMissingMessage)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
+      await settle();
+      expect(launcher.opened).toEqual(['market://details?id=x']);
+    },
+  );
+
+  it('shows the open failure when the launcher fails, then fetches again', async () => {
+    launcher.failWith = new Error('no store');
+    const api = answers('https://store.example/app', 'https://store.example/app');
+    show(<ForceUpdateScreen createApi={api.createApi} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
+    await settle();
+    expect(screen.getByText(storeOpenFailedMessage)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await settle();
+    expect(api.getAppConfig).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Güncelle' })).toBeTruthy();
+  });
+
+  it.each([
+    'http://store.example/app',
+    'javascript:alert(1)',
+    'intent://details#Intent;end',
+    'kein link',
+  ])('does not open %s', async (address) => {
+    const api = answers(address);
+    show(<ForceUpdateScreen createApi={api.createApi} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
+    await settle();
+    expect(launcher.opened).toEqual([]);
+    expect(screen.getByText(storeOpenFailedMessage)).toBeTruthy();
+  });
+
+  it('accepts only https and market addresses', () => {
+    expect(isOpenableStoreAddress('https://play.google.com/x')).toBe(true);
+    expect(isOpenableStoreAddress('market://details?id=x')).toBe(true);
+    expect(isOpenableStoreAddress('file:///etc/passwd')).toBe(false);
+  });
+});
+
+describe('AnimatedIconsWidget', () => {
+  it('turns every 2 s, back to the house after four steps, and stops its timer when removed', async () => {
+    vi.useFakeTimers();
+    router = createMemoryRouter([{ path: '/', element: null }]);
+    const view = render(<AnimatedIconsWidget />);
+    const index = () =>
+      view.container.querySelector('[data-animated-icon]')?.getAttribute('data-animated-icon');
+    expect(index()).toBe('0');
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(index()).toBe('1');
+    await act(async () => vi.advanceTimersByTime(6000));
+    expect(index()).toBe('0');
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
