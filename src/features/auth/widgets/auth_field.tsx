@@ -2,7 +2,7 @@
 // icon, its error shown under it.
 
 import { InputAdornment, TextField } from '@mui/material';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
 import { useSizing } from '../../../constants/sizing';
 
 export const fieldTextColor = '#434854';
@@ -45,6 +45,10 @@ export function useAuthFieldSx() {
       fontWeight: 600,
     },
     '& .MuiInputLabel-root.Mui-focused': { color: fieldTextColor },
+    // An empty, unfocused field shows its label inside the box, after the icon.
+    '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+      transform: 'translate(48px, 16px) scale(1)',
+    },
   };
 }
 
@@ -56,6 +60,7 @@ export function AuthField(props: AuthFieldProps): ReactNode {
     props.onSubmitted?.();
   };
   const plain = props.plain === true;
+  const [focused, setFocused] = useState(false);
   return (
     <TextField
       fullWidth
@@ -70,8 +75,11 @@ export function AuthField(props: AuthFieldProps): ReactNode {
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
       onKeyDown={onKeyDown}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       sx={sx}
       slotProps={{
+        inputLabel: { shrink: focused || props.value !== '' },
         input: {
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
         },

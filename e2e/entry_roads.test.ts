@@ -1,0 +1,210 @@
+// Roads through the entry screens at phone size against the local game server: first launch,
+// the splash, a room link while signed out, registration, a wrong password, a forced update and
+// a stored session that the server no longer accepts.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot } from './support/fixtures';
+
+/** Runs in every frame before its scripts; only the app's own frame has the app's storage. */
+const onboarded = () => {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+};
+
+/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
+const adNoFill = /\[AdManager\] .* failed to load/;
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, wanted: string, timeoutMs = 10_000): Promise<void> {
+  await expect.poll(() => path(page), { timeout: timeoutMs }).toBe(wanted);
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Kullanıcı Adı').fill(username);
+  await page.getByLabel('Şifre').fill(password);
+  await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+describe('entry roads', () => {
+  it('first launch: onboarding, then home; the next launch goes through the splash', async () => {
+    const app = await openApp({ path: '/', allowConsoleErrors: [adNoFill] });
+    const { page } = app;
+    await waitForPath(page, '/onboarding');
+    await page.getByText("dorvela'ya hoş geldin", { exact: true }).waitFor();
+    await page
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'onboarding-1');
+    await page.getByRole('button', { name: 'İleri' }).click();
+    await page.getByText('telefon = tahminator').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'onboarding-2');
+    await page.getByRole('button', { name: 'İleri' }).click();
+    await page.getByRole('button', { name: 'Başla' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'onboarding-3');
+    await page.getByRole('button', { name: 'Başla' }).click();
+    await waitForPath(page, '/');
+    await page.locator('[data-route-placeholder="/"]').waitFor();
+    expect(
+      await page.evaluate(() => localStorage.getItem('dorvela.prefs.onboarding_completed')),
+    ).toBe('true');
+    await screenshot(page, 'home-signed-out');
+
+    await app.goto('/');
+    await waitForPath(page, '/splash');
+    await page.locator('[data-screen="splash"]').waitFor();
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'splash');
+    await waitForPath(page, '/', 8000);
+    await app.control.waitForRequest({ method: 'GET', path: '/api/health' });
+    await app.close();
+  });
+
+  it('a room link while signed out asks for a sign-in, then opens the room', async () => {
+    const app = await openApp({
+      path: '/game/oda-1',
+      initScript: onboarded,
+      allowConsoleErrors: [adNoFill],
+    });
+    const { page } = app;
+    await waitForPath(page, '/login');
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    await screenshot(page, 'login');
+    expect(await page.evaluate(() => localStorage.getItem('dorvela.prefs.requestedLocation'))).toBe(
+      '"/game/oda-1"',
+    );
+
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await page.getByRole('dialog', { name: 'Uyarı' }).waitFor();
+    await screenshot(page, 'login-agreement-dialog');
+    await page.getByRole('button', { name: 'Tamam' }).click();
+
+    await signIn(page, 'oyuncu1', 'sifre123');
+    await waitForPath(page, '/game/oda-1');
+    await page.locator('[data-room-slug="oda-1"]').waitFor();
+    expect(
+      await page.evaluate(() => localStorage.getItem('dorvela.prefs.requestedLocation')),
+    ).toBeNull();
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.locator('[data-route-placeholder="RightDrawer"]').waitFor();
+    await screenshot(page, 'room-signed-in-drawer');
+    await app.close();
+  });
+
+  it('registers a new account and goes home signed in', async () => {
+    const app = await openApp({
+      path: '/login',
+      initScript: onboarded,
+      // The agreements page is on the web site, which the tests do not reach.
+      allowConsoleErrors: [adNoFill, /ERR_NAME_NOT_RESOLVED|sozlesmeler/],
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
+    await waitForPath(page, '/register');
+    await screenshot(page, 'register');
+    await page.getByRole('button', { name: 'Üyelik sözleşmesini kabul ediyorum' }).click();
+    await page.getByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }).waitFor();
+    await screenshot(page, 'privacy-policy');
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }).waitFor({
+      state: 'detached',
+    });
+    await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+    await page.getByRole('dialog', { name: 'Uyarı' }).waitFor();
+    await page.getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
+    await page.getByLabel('Kullanıcı Adı').fill('ye');
+    await page.getByLabel('E-posta').fill('yeni@mail');
+    await page.getByLabel('Şifre', { exact: true }).fill('12345');
+    await page.getByLabel('Şifre Tekrar').fill('123456');
+    await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+    await page.getByText('Şifreler eşleşmiyor').waitFor();
+    await screenshot(page, 'register-errors');
+
+    await page.getByLabel('Kullanıcı Adı').fill('yenioyuncu');
+    await page.getByLabel('E-posta').fill('yeni@mail.com');
+    await page.getByLabel('Şifre', { exact: true }).fill('sifre123');
+    await page.getByLabel('Şifre Tekrar').fill('sifre123');
+    await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+    await waitForPath(page, '/');
+    await page.getByRole('button', { name: 'Menü' }).waitFor();
+    const state = await app.control.state();
+    expect(state.users.some((user) => user.username === 'yenioyuncu')).toBe(true);
+    await app.close();
+  });
+
+  it('shows the server\'s message for a wrong password in "Hata"', async () => {
+    const app = await openApp({
+      path: '/login',
+      initScript: onboarded,
+      allowConsoleErrors: [/status of 401/, adNoFill],
+    });
+    const { page } = app;
+    await signIn(page, 'oyuncu1', 'yanlis');
+    const dialog = page.getByRole('dialog', { name: 'Hata' });
+    await dialog.getByText('Kullanıcı adı veya şifre hatalı').waitFor();
+    await screenshot(page, 'login-error-dialog');
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/login');
+    await app.close();
+  });
+
+  it('a forced-update answer leads to "/force-update", whose "Güncelle" opens the store', async () => {
+    const app = await openApp({
+      path: '/login',
+      initScript: onboarded,
+      allowConsoleErrors: [/status of 400/, adNoFill],
+    });
+    const { page, control, context } = app;
+    await control.fault({
+      method: 'POST',
+      path: '/api/auth/login',
+      status: 400,
+      body: { requiredForceUpdate: true, error: 'Lütfen uygulamayı güncelleyin' },
+    });
+    await signIn(page, 'oyuncu1', 'sifre123');
+    await page
+      .getByRole('dialog', { name: 'Hata' })
+      .getByText('Lütfen uygulamayı güncelleyin')
+      .waitFor();
+    await page.getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
+    await waitForPath(page, '/force-update');
+    await page.getByRole('button', { name: 'Güncelle' }).waitFor();
+    await screenshot(page, 'force-update');
+
+    // The store page itself is outside the test: answer it here.
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Güncelle' }).click();
+    const store = await popup;
+    await store.waitForLoadState();
+    expect(store.url()).toContain('play.google.com/store/apps/details');
+    await store.close();
+    await app.close();
+  });
+
+  it('a stored session that the server refuses ends on the onboarding again', async () => {
+    const app = await openApp({
+      path: '/',
+      initScript: () => {
+        localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+        localStorage.setItem('dorvela.session.token', 'expired-token');
+      },
+      allowConsoleErrors: [/status of 401/, adNoFill],
+    });
+    const { page } = app;
+    await waitForPath(page, '/onboarding', 10_000);
+    expect(await page.evaluate(() => localStorage.getItem('dorvela.session.token'))).toBeNull();
+    await app.close();
+  });
+});
