@@ -206,6 +206,12 @@ describe('LoginScreen', () => {
     expect((screen.getByRole('checkbox', { hidden: true }) as HTMLInputElement).checked).toBe(
       false,
     );
+    // The back action takes the page off again.
+    act(() => dispatchBackPress(() => {}));
+    await settle();
+    expect(
+      screen.queryByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
+    ).toBeNull();
   });
 
   it('starts the Google sign-in without looking at the agreement', () => {
