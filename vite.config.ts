@@ -1,13 +1,57 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const firebaseWebStub = '\0firebase-web-stub';
+
+/**
+ * The Firebase plugins ship web implementations built on the Firebase JS SDK, which the app does
+ * not use: in a browser our own browser defaults stand in, and on the phone the native plugins
+ * answer. Their web modules are replaced by an empty plugin so the SDK stays out of the bundle.
+ */
+function firebaseWebImplementationsStub(): Plugin {
+  return {
+    name: 'firebase-web-implementations-stub',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === './web' && importer?.replaceAll('\\', '/').includes('/@capacitor-firebase/')) {
+        return firebaseWebStub;
+      }
+      return undefined;
+    },
+    load(id) {
+      if (id !== firebaseWebStub) return undefined;
+      return [
+        "import { WebPlugin } from '@capacitor/core';",
+        'class UnavailableOnWeb extends WebPlugin {}',
+        'export {',
+        '  UnavailableOnWeb as FirebaseAnalyticsWeb,',
+        '  UnavailableOnWeb as FirebaseAuthenticationWeb,',
+        '  UnavailableOnWeb as FirebaseMessagingWeb,',
+        '  UnavailableOnWeb as FirebaseRemoteConfigWeb,',
+        '};',
+      ].join('\n');
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firebaseWebImplementationsStub()],
   // The Android WebView serves the app from its root, like the local game server does.
   base: '/',
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The framework libraries in chunks of their own, shared by the lazily loaded screens.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'mui', test: /node_modules[\\/](@mui|@emotion)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, brandColor, brandSeed, colorSchemeFromSeed } from './theme';
+import { brandColorScheme } from './brand_color_scheme';
+import { colorSchemeFromSeed } from './color_scheme';
+import { AppTheme, brandColor, brandSeed } from './theme';
 
 describe('AppTheme', () => {
-  it('is created once, light, with its primary generated from the brand seed', () => {
+  it('ships the colour roles generated from the brand seed (npm run generate:colors)', () => {
+    expect(brandColorScheme).toEqual(colorSchemeFromSeed(brandSeed));
+  });
+
+  it('is created once, light, with its primary from the brand scheme', () => {
     const theme = AppTheme.themeData;
     expect(AppTheme.themeData).toBe(theme);
     expect(theme.palette.mode).toBe('light');
-    expect(theme.palette.primary.main).toBe(colorSchemeFromSeed(brandSeed).primary);
-    // A tonal-spot primary of a warm yellow seed stays in the yellow-brown family.
-    expect(theme.palette.primary.main).not.toBe(brandColor.toLowerCase());
+    expect(theme.palette.primary.main).toBe(brandColorScheme.primary);
+    expect(theme.colorScheme).toBe(brandColorScheme);
   });
 
   it('gives filled and icon buttons the brand colour', () => {
