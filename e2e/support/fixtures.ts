@@ -27,6 +27,12 @@ export const phone = {
   timezoneId: 'Europe/Istanbul',
 } as const;
 
+/**
+ * Errors every page logs in a browser: the browser default of the ad network never fills, and
+ * the ad manager logs each failed load at error level.
+ */
+const alwaysAllowed: readonly RegExp[] = [/\[AdManager\] .* failed to load/];
+
 export interface OpenAppOptions {
   /** Where the app opens (default "/"). */
   path?: string;
@@ -85,7 +91,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const server = await createDevServer({ port: 0, staticDir: distDir, quiet: true });
   const control = new ControlClient(server.loopbackUrl);
   const errors: string[] = [];
-  const allowed = options.allowConsoleErrors ?? [];
+  const allowed = [...alwaysAllowed, ...(options.allowConsoleErrors ?? [])];
   const isAllowed = (text: string) =>
     allowed.some((pattern) =>
       typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text),

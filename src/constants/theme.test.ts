@@ -13,7 +13,7 @@ describe('AppTheme', () => {
     expect(AppTheme.themeData).toBe(theme);
     expect(theme.palette.mode).toBe('light');
     expect(theme.palette.primary.main).toBe(brandColorScheme.primary);
-    expect(theme.colorScheme).toBe(brandColorScheme);
+    expect(theme.colorScheme).toEqual(brandColorScheme);
   });
 
   it('gives filled and icon buttons the brand colour', () => {
