@@ -52,6 +52,7 @@ import { GameHeader } from './features/game/widgets/game_header';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { SettingsScreen } from './features/settings/settings_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { analytics } from './platform/analytics';
 import { backButton } from './platform/back_button';
 import { deepLinks } from './platform/deep_links';
 import { authProvider } from './providers/auth_provider';
@@ -256,7 +257,8 @@ export interface ShellPage {
 
 export interface NavigatorObserver {
   didPush(page: ShellPage, navigator: MountedRef | undefined): void;
-  didPop(page: ShellPage, navigator: MountedRef | undefined): void;
+  /** `revealed` is the page that is on top again, when there is one. */
+  didPop(page: ShellPage, navigator: MountedRef | undefined, revealed?: ShellPage): void;
 }
 
 /** Schedules the room clean-up when a game or duel page is pushed or popped. */
@@ -276,8 +278,33 @@ export class _GameNavigatorObserver implements NavigatorObserver {
   }
 }
 
+/** Tells the hosted analytics which named page is on top after each push and pop. */
+export class AnalyticsScreenObserver implements NavigatorObserver {
+  didPush(page: ShellPage): void {
+    this.report(page);
+  }
+
+  didPop(_page: ShellPage, _navigator: MountedRef | undefined, revealed?: ShellPage): void {
+    if (revealed !== undefined) this.report(revealed);
+  }
+
+  private report(page: ShellPage): void {
+    const name = page.name;
+    if (name === undefined) return;
+    analytics
+      .get()
+      .setCurrentScreen(name)
+      .catch((error: unknown) => {
+        LoggerService.warning(`Analytics screen report failed: ${displayError(error)}`);
+      });
+  }
+}
+
 /** The shell's observers, in the order they hear of each change. */
-export const shellObservers: readonly NavigatorObserver[] = [new _GameNavigatorObserver()];
+export const shellObservers: readonly NavigatorObserver[] = [
+  new _GameNavigatorObserver(),
+  new AnalyticsScreenObserver(),
+];
 
 /** Pages taken off (top first) and put on (bottom first) between two stacks. */
 export function diffPageStacks(
@@ -325,10 +352,12 @@ function ShellNavigator(): ReactNode {
   const signature = pages.map((page) => page.key).join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stack changes when its signature does.
   useEffect(() => {
-    const change = diffPageStacks(shown.current, latest.current);
+    const before = shown.current;
+    const change = diffPageStacks(before, latest.current);
     shown.current = latest.current;
     for (const page of change.popped) {
-      for (const observer of shellObservers) observer.didPop(page, context);
+      const revealed = before[before.indexOf(page) - 1];
+      for (const observer of shellObservers) observer.didPop(page, context, revealed);
     }
     for (const page of change.pushed) {
       for (const observer of shellObservers) observer.didPush(page, context);

@@ -14,6 +14,7 @@ import {
   testUser,
 } from './features/auth/auth_test_support';
 import { AuthState } from './models/auth_state';
+import { analytics, FakeAnalytics } from './platform/analytics';
 import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { forceUpdateProvider } from './providers/force_update_provider';
@@ -98,6 +99,19 @@ describe('shell observer and room clean-up', () => {
     await go('/duel-setup');
     flushFrame();
     expect(cleanups).toBe(4);
+  });
+
+  it('tells the hosted analytics the named page on top after each push and pop', async () => {
+    const recorded = new FakeAnalytics();
+    analytics.set(recorded);
+    try {
+      await open('/');
+      await go('/game/oda-1');
+      await go(-1);
+      expect(recorded.screens).toEqual(['/', 'game/:roomSlug', '/']);
+    } finally {
+      analytics.set(undefined);
+    }
   });
 
   it('keeps the home page alive under the board', async () => {
