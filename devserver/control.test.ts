@@ -171,7 +171,7 @@ describe('request log', () => {
     await api('/api/app-config/k', {
       method: 'POST',
       headers: { 'content-type': 'application/json', Authorization: 'Bearer nobody' },
-      body: JSON.stringify({ a: 1 }),
+      body: JSON.stringify({ a: 1, password: 'sifre123' }),
     });
     const [health, post] = await control.requests();
     expect(health).toMatchObject({
@@ -186,13 +186,14 @@ describe('request log', () => {
     expect(health?.headers).not.toHaveProperty('authorization');
     expect(post).toMatchObject({
       method: 'POST',
-      body: { a: 1 },
+      body: { a: 1, password: '<redacted>' },
       status: 404,
       authorization: { present: true, userId: null, username: null },
     });
     const everything = JSON.stringify(await control.requests());
     expect(everything).not.toContain('dev-token-oyuncu1');
     expect(everything).not.toContain('nobody');
+    expect(everything).not.toContain('sifre123');
   });
 
   it('filters by method and path pattern and waits for a late request', async () => {

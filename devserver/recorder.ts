@@ -55,6 +55,17 @@ export interface RecordedSocketEvent {
   extraArgs: unknown[];
 }
 
+/** Body keys whose values are never kept: tests see that they were sent, not what they were. */
+const secretKeys = new Set(['password', 'idToken', 'token']);
+
+/** A request body with the values of its secret keys replaced by "<redacted>". */
+export function withoutSecrets(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, secretKeys.has(key) ? '<redacted>' : value]),
+  );
+}
+
 export class Recorder {
   requests: RecordedRequest[] = [];
   connections: RecordedConnection[] = [];
@@ -67,7 +78,12 @@ export class Recorder {
   }
 
   addRequest(entry: Omit<RecordedRequest, 'seq' | 'at'>): RecordedRequest {
-    const record = { seq: this.nextSeq(), at: new Date().toISOString(), ...entry };
+    const record = {
+      seq: this.nextSeq(),
+      at: new Date().toISOString(),
+      ...entry,
+      body: withoutSecrets(entry.body),
+    };
     this.requests.push(record);
     return record;
   }
