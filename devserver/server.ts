@@ -9,7 +9,7 @@ import type { DevIo, DevServerContext } from './context';
 import { controlBasePath, createControlRouter } from './control';
 import { FaultTable } from './faults';
 import { requestPath, requestUser } from './http_util';
-import { type RecordedRequest, Recorder } from './recorder';
+import { type RecordedRequest, Recorder, withoutSecrets } from './recorder';
 import { routeModules } from './routes';
 import { createSocketServer, installSocketHandlers, socketPath } from './socket';
 import { DevState } from './state';
@@ -79,7 +79,7 @@ function recordRequests(ctx: DevServerContext) {
 
 function keepBody(req: Request, res: Response, next: NextFunction): void {
   const record = res.locals.record as RecordedRequest | undefined;
-  if (record !== undefined) record.body = req.body ?? null;
+  if (record !== undefined) record.body = withoutSecrets(req.body ?? null);
   next();
 }
 
