@@ -11,6 +11,10 @@ const failOn = [
 
 LoggerService.setSink(() => {});
 
+// Testing Library turns React's act() checks on only where test globals exist; turn them on here
+// so that a state update outside act() is reported (and fails the test below).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 let restore: (() => void) | undefined;
 
 beforeEach(() => {

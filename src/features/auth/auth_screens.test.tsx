@@ -127,7 +127,7 @@ describe('LoginScreen', () => {
 
   it('moves from the username to the password with "next"', () => {
     showLogin();
-    screen.getByLabelText('Kullanıcı Adı').focus();
+    act(() => screen.getByLabelText('Kullanıcı Adı').focus());
     enter('Kullanıcı Adı');
     expect(document.activeElement).toBe(screen.getByLabelText('Şifre'));
     expect(screen.getByLabelText('Şifre').getAttribute('autocomplete')).toBe('current-password');
