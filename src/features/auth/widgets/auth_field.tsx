@@ -45,6 +45,8 @@ export function useAuthFieldSx() {
       fontWeight: 600,
     },
     '& .MuiInputLabel-root.Mui-focused': { color: fieldTextColor },
+    // The label keeps its colour under an error; the message below the field is red.
+    '& .MuiInputLabel-root.Mui-error': { color: fieldTextColor },
     // An empty, unfocused field shows its label inside the box, after the icon.
     '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
       transform: 'translate(48px, 16px) scale(1)',

@@ -1,7 +1,15 @@
 // What the login and register screens share: the amber page with the turning icons behind the
 // form, the agreement row, the dark main button, and the dialogs that follow the sign-in state.
 
-import { Box, Button, Checkbox, CircularProgress, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  SvgIcon,
+  type SvgIconProps,
+  Typography,
+} from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../../app/pushed_pages';
 import { useSizing } from '../../../constants/sizing';
@@ -66,6 +74,16 @@ export function AuthBackground(props: { screen: string; children: ReactNode }): 
   );
 }
 
+/** The ticked box: filled with the box's colour, the tick in white. */
+function TickedBox(props: SvgIconProps): ReactNode {
+  return (
+    <SvgIcon {...props}>
+      <rect x="3" y="3" width="18" height="18" rx="2" fill="currentColor" />
+      <path d="M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z" fill="#FFFFFF" />
+    </SvgIcon>
+  );
+}
+
 /** The check box and the underlined agreement text, which opens the agreements page. */
 export function AgreementRow(props: {
   checked: boolean;
@@ -79,14 +97,13 @@ export function AgreementRow(props: {
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Checkbox
         checked={props.checked}
+        checkedIcon={<TickedBox />}
         onChange={(event) => props.onChange(event.target.checked)}
         slotProps={{ input: { 'aria-label': 'Üyelik sözleşmesini kabul ediyorum' } }}
         sx={{
           transform: 'scale(1.2)',
           color: 'rgba(0, 0, 0, 0.54)',
           '&.Mui-checked': { color: brand },
-          // The tick is cut out of the filled box: a white ground shows it as a white tick on amber.
-          '&.Mui-checked .MuiSvgIcon-root': { bgcolor: '#FFFFFF', borderRadius: '3px' },
         }}
       />
       <Typography
