@@ -101,15 +101,23 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/login',
       initScript: onboarded,
-      // The agreements page is on the web site, which the tests do not reach.
-      allowConsoleErrors: [adNoFill, /ERR_NAME_NOT_RESOLVED|sozlesmeler/],
+      allowConsoleErrors: [adNoFill],
     });
-    const { page } = app;
+    const { page, context } = app;
+    // The agreements page is on the web site, which the tests do not reach: answer it here.
+    await context.route(/^https:\/\/[^/]+\/sozlesmeler$/, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><link rel="icon" href="data:,"><h2>Üyelik Sözleşmesi</h2>',
+      }),
+    );
     await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
     await waitForPath(page, '/register');
     await screenshot(page, 'register');
     await page.getByRole('button', { name: 'Üyelik sözleşmesini kabul ediyorum' }).click();
     await page.getByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }).waitFor();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Üyelik Sözleşmesi' }).waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await screenshot(page, 'privacy-policy');
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.getByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }).waitFor({
