@@ -195,6 +195,32 @@ describe('appRedirect', () => {
       state: link('dorvela://oda/oda-1'),
       result: '/onboarding',
     },
+    {
+      name: 'a link to a room named like the onboarding, before onboarding',
+      world: {},
+      state: link('dorvela://oda/onboarding'),
+      result: '/onboarding',
+    },
+    {
+      name: 'an app-scheme link to a room whose name starts with "game", signed out',
+      world: signedOut,
+      state: link('dorvela://oda/gameroom'),
+      result: '/game/gameroom',
+      stored: '/game/gameroom',
+    },
+    {
+      name: 'a site link whose path starts with "/game", signed out',
+      world: signedOut,
+      state: link('https://dorvela.com.tr/game/x'),
+      result: '/',
+    },
+    {
+      name: 'a foreign link whose path is a room, signed out',
+      world: signedOut,
+      state: link('https://example.com/game/x'),
+      result: '/login',
+      stored: '/game/x',
+    },
   ];
 
   it.each(cases)('$name', async ({ world, state, result, stored }) => {

@@ -93,23 +93,27 @@ export async function appRedirect(state: RedirectState): Promise<string | undefi
   const container = processContainer();
   const preferences = await container.read(sharedPreferencesProvider.future);
 
+  // A relative address (the app's own navigation) has no scheme: only links are classified.
+  const uri = parseLinkAddress(state.uri);
+  const link = uri === undefined ? undefined : classifyLink(uri, buildSettings.siteHost);
+  // The path of an app-scheme or site link is no location of the app ("dorvela://oda/gameX"
+  // names the room "gameX"): only the app's own navigations and other links are taken by path.
+  const appPath = link === undefined || link.kind === 'foreign' ? state.matchedLocation : '';
+
   if (container.read(forceUpdateProvider)) return '/force-update';
 
-  if (state.matchedLocation !== '/onboarding') {
+  if (appPath !== '/onboarding') {
     const completed = await container.read(hasCompletedOnboardingProvider.future);
     if (completed !== true) return '/onboarding';
   }
 
   const token = await preferences.getString(tokenKey);
-  if (token === null && state.matchedLocation.startsWith('/game')) {
-    await preferences.setString(requestedLocationKey, state.matchedLocation);
+  if (token === null && appPath.startsWith('/game')) {
+    await preferences.setString(requestedLocationKey, appPath);
     return '/login';
   }
 
-  // A relative address (the app's own navigation) has no scheme: only links go further.
-  const uri = parseLinkAddress(state.uri);
-  if (uri === undefined) return undefined;
-  const link = classifyLink(uri, buildSettings.siteHost);
+  if (link === undefined) return undefined;
   switch (link.kind) {
     case 'room':
       if (link.source === 'app') {
