@@ -61,6 +61,7 @@ import { hasCompletedOnboardingProvider } from './providers/onboarding_provider'
 import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
 import { LoggerService } from './services/logger_service';
 import { ProviderContainerService } from './services/provider_container_service';
+import { CenteredPage } from './widgets/centered_page';
 
 /** Redirects in a row that one navigation may take before it ends on the error page. */
 export const maxRedirects = 5;
@@ -507,19 +508,7 @@ function RouteErrorPage(): ReactNode {
     if (!notFound) LoggerService.error('Navigation failed', { error });
   }, [error, notFound]);
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage role="alert">
       <Typography variant="h6" component="h1">
         {notFound ? 'Sayfa bulunamadı' : 'Sayfa açılamadı'}
       </Typography>
@@ -527,7 +516,7 @@ function RouteErrorPage(): ReactNode {
       <Button variant="contained" onClick={() => void navigate('/', { replace: true })}>
         Ana Sayfa
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }
 
@@ -795,20 +784,7 @@ export function StartupErrorView(props: {
     }
   };
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: '#FDB812',
-      }}
-    >
+    <CenteredPage role="alert" background="#FDB812">
       <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
         Uygulama başlatılamadı
       </Typography>
@@ -821,6 +797,6 @@ export function StartupErrorView(props: {
       >
         {busy ? <CircularProgress size={20} sx={{ color: 'white' }} /> : 'Tekrar Dene'}
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }

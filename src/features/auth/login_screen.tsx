@@ -6,23 +6,20 @@ import GoogleIcon from '@mui/icons-material/Google';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { type ReactNode, useRef, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
-import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
-import { autofill } from '../../platform/autofill';
 import { authProvider } from '../../providers/auth_provider';
-import { ApiException } from '../../services/api_exception';
 import { AppTitle } from '../../widgets/app_title';
 import { AuthField } from './widgets/auth_field';
 import {
   AgreementRow,
   AuthBackground,
+  AuthForm,
   darkButton,
   MainButton,
-  unexpectedErrorMessage,
   useAuthDialogs,
+  useAuthSubmit,
 } from './widgets/auth_layout';
 
 export const loginUsernameRequired = 'Lütfen kullanıcı adınızı girin';
@@ -42,17 +39,14 @@ export function validateLogin(values: { username: string; password: string }): L
 
 export function LoginScreen(): ReactNode {
   const container = useContainer();
-  const navigate = useNavigate();
-  const mounted = useMounted();
   const { responsiveSize, screenWidthFraction, screenHeightFraction } = useSizing();
   const dialogs = useAuthDialogs({ askUsername: true });
   const passwordRef = useRef<HTMLInputElement>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
+  const { loading, run, press, switchTo } = useAuthSubmit(dialogs, agreed);
 
   const auth = () => container.read(authProvider.notifier);
 
@@ -60,34 +54,7 @@ export function LoginScreen(): ReactNode {
     const found = validateLogin({ username, password });
     setErrors(found);
     if (found.username !== undefined || found.password !== undefined) return;
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await auth().login(username, password);
-      if (mounted.current) {
-        autofill.get().finishAutofillContext({ save: true, entered: { username, password } });
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      dialogs.showErrorDialog(
-        error instanceof ApiException ? error.message : unexpectedErrorMessage,
-      );
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  const onSignInPressed = () => {
-    if (loading) return;
-    if (agreed) void login();
-    else dialogs.showAgreementDialog();
-  };
-
-  const toRegister = () => {
-    auth().clearError();
-    if (mounted.current) void navigate('/register', { replace: true });
+    await run(() => auth().login(username, password), { username, password });
   };
 
   const gap = (fraction: number) => (
@@ -97,15 +64,7 @@ export function LoginScreen(): ReactNode {
   return (
     <AuthBackground screen="login">
       <Box sx={{ flex: 1 }} />
-      <Box
-        component="form"
-        noValidate
-        method="post"
-        action=""
-        aria-label="Giriş"
-        onSubmit={(event: FormEvent) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <AuthForm label="Giriş">
         <Box sx={{ height: screenWidthFraction(0.02) }} />
         <AppTitle fontSize={responsiveSize(32)} color={darkButton} />
         {gap(0.04)}
@@ -139,7 +98,7 @@ export function LoginScreen(): ReactNode {
         {gap(0.03)}
         <AgreementRow checked={agreed} onChange={setAgreed} />
         {gap(0.03)}
-        <MainButton label="Giriş Yap" loading={loading} onPress={onSignInPressed} />
+        <MainButton label="Giriş Yap" loading={loading} onPress={() => press(login)} />
         {gap(0.02)}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Divider sx={{ flex: 1, borderColor: 'rgba(0, 0, 0, 0.25)' }} />
@@ -172,12 +131,12 @@ export function LoginScreen(): ReactNode {
             'Google ile devam et'
           )}
         </Button>
-      </Box>
+      </AuthForm>
       <Box sx={{ flex: 1 }} />
       <Button
         variant="text"
         disabled={loading}
-        onClick={toRegister}
+        onClick={() => switchTo('/register')}
         sx={{ fontSize: responsiveSize(14), fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}
       >
         Hesabın yok mu? Kayıt ol

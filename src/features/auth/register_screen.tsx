@@ -5,23 +5,20 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Button } from '@mui/material';
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { type ReactNode, useRef, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
-import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
-import { autofill } from '../../platform/autofill';
 import { authProvider } from '../../providers/auth_provider';
-import { ApiException } from '../../services/api_exception';
 import { AppTitle } from '../../widgets/app_title';
 import { AuthField } from './widgets/auth_field';
 import {
   AgreementRow,
   AuthBackground,
+  AuthForm,
   darkButton,
   MainButton,
-  unexpectedErrorMessage,
   useAuthDialogs,
+  useAuthSubmit,
 } from './widgets/auth_layout';
 
 /**
@@ -58,8 +55,6 @@ export function validateRegister(values: RegisterValues): RegisterErrors {
 
 export function RegisterScreen(): ReactNode {
   const container = useContainer();
-  const navigate = useNavigate();
-  const mounted = useMounted();
   const { responsiveSize, screenHeightFraction } = useSizing();
   const dialogs = useAuthDialogs({ askUsername: false });
   const emailRef = useRef<HTMLInputElement>(null);
@@ -72,9 +67,8 @@ export function RegisterScreen(): ReactNode {
     confirmation: '',
   });
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
+  const { loading, run, press, switchTo } = useAuthSubmit(dialogs, agreed);
 
   const auth = () => container.read(authProvider.notifier);
   const set = (key: keyof RegisterValues) => (text: string) =>
@@ -84,37 +78,10 @@ export function RegisterScreen(): ReactNode {
     const found = validateRegister(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await auth().register(values.username, values.password, values.email);
-      if (mounted.current) {
-        autofill.get().finishAutofillContext({
-          save: true,
-          entered: { username: values.username, password: values.password },
-        });
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      dialogs.showErrorDialog(
-        error instanceof ApiException ? error.message : unexpectedErrorMessage,
-      );
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  const onRegisterPressed = () => {
-    if (loading) return;
-    if (agreed) void register();
-    else dialogs.showAgreementDialog();
-  };
-
-  const toLogin = () => {
-    auth().clearError();
-    if (mounted.current) void navigate('/login', { replace: true });
+    await run(() => auth().register(values.username, values.password, values.email), {
+      username: values.username,
+      password: values.password,
+    });
   };
 
   const gap = (fraction: number) => (
@@ -124,15 +91,7 @@ export function RegisterScreen(): ReactNode {
   return (
     <AuthBackground screen="register">
       <Box sx={{ flex: 1 }} />
-      <Box
-        component="form"
-        noValidate
-        method="post"
-        action=""
-        aria-label="Kayıt"
-        onSubmit={(event: FormEvent) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <AuthForm label="Kayıt">
         <AppTitle fontSize={responsiveSize(32)} color={darkButton} />
         {gap(0.04)}
         <AuthField
@@ -194,17 +153,17 @@ export function RegisterScreen(): ReactNode {
         {gap(0.03)}
         <AgreementRow checked={agreed} onChange={setAgreed} />
         {gap(0.03)}
-        <MainButton label="Kayıt Ol" loading={loading} onPress={onRegisterPressed} />
+        <MainButton label="Kayıt Ol" loading={loading} onPress={() => press(register)} />
         {gap(0.02)}
         <Button
           variant="text"
           disabled={loading}
-          onClick={toLogin}
+          onClick={() => switchTo('/login')}
           sx={{ fontSize: responsiveSize(14), fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}
         >
           Zaten hesabın var mı? Giriş yap
         </Button>
-      </Box>
+      </AuthForm>
       <Box sx={{ flex: 1 }} />
       {dialogs.view}
     </AuthBackground>

@@ -8,6 +8,7 @@ import { useMounted } from '../../core/mounted';
 import { urlLauncher } from '../../platform/launcher';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
+import { CenteredPage } from '../../widgets/centered_page';
 
 export const storeUrlMissingMessage =
   'Mağaza bağlantısı alınamadı. Lütfen daha sonra tekrar deneyin.';
@@ -106,19 +107,7 @@ export function ForceUpdateScreen(props: {
   }
 
   return (
-    <Box
-      data-screen="force-update"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        bgcolor: '#FFFFFF',
-      }}
-    >
+    <CenteredPage data-screen="force-update" background="#FFFFFF">
       <SystemUpdateOutlined sx={{ fontSize: 64, color: blue }} />
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
         Güncelleme Gerekli
@@ -129,6 +118,6 @@ export function ForceUpdateScreen(props: {
       <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         {action}
       </Box>
-    </Box>
+    </CenteredPage>
   );
 }

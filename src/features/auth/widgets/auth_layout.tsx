@@ -10,14 +10,17 @@ import {
   type SvgIconProps,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { pushPage } from '../../../app/pushed_pages';
 import { useSizing } from '../../../constants/sizing';
 import { addPostFrameCallback } from '../../../core/frame';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useListen } from '../../../core/provider_scope';
 import { displayError } from '../../../core/text_form';
+import { autofill } from '../../../platform/autofill';
 import { authProvider } from '../../../providers/auth_provider';
+import { ApiException } from '../../../services/api_exception';
 import { AnimatedIconsWidget } from '../../game/widgets/animated_icons_widget';
 import { PrivacyPolicyScreen } from '../../settings/privacy_policy_screen';
 import { AgreementDialog, ErrorDialog, UsernameDialog } from './auth_dialogs';
@@ -265,4 +268,73 @@ export function useAuthDialogs(options: { askUsername: boolean }) {
   );
 
   return { view, showErrorDialog, showAgreementDialog };
+}
+
+export type AuthDialogs = ReturnType<typeof useAuthDialogs>;
+
+/**
+ * The sending side of the login and register forms: one sign-in at a time with its loading mark,
+ * the agreement asked for first, the platform asked to save the credentials after a success,
+ * failures shown in "Hata", and the switch to the other form.
+ */
+export function useAuthSubmit(dialogs: AuthDialogs, agreed: boolean) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const run = async (
+    signIn: () => Promise<void>,
+    entered: { username: string; password: string },
+  ): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await signIn();
+      if (mounted.current) autofill.get().finishAutofillContext({ save: true, entered });
+    } catch (error) {
+      if (mounted.current) {
+        dialogs.showErrorDialog(
+          error instanceof ApiException ? error.message : unexpectedErrorMessage,
+        );
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  /** The main button: the agreement first, then `submit` (which validates and calls `run`). */
+  const press = (submit: () => Promise<void>) => {
+    if (loading) return;
+    if (agreed) void submit();
+    else dialogs.showAgreementDialog();
+  };
+
+  /** To the other form, leaving any sign-in failure behind. */
+  const switchTo = (location: '/login' | '/register') => {
+    container.read(authProvider.notifier).clearError();
+    if (mounted.current) void navigate(location, { replace: true });
+  };
+
+  return { loading, run, press, switchTo };
+}
+
+/** The form element around the fields, so the platform's autofill sees one sign-in form. */
+export function AuthForm(props: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      method="post"
+      action=""
+      aria-label={props.label}
+      onSubmit={(event: FormEvent) => event.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {props.children}
+    </Box>
+  );
 }
