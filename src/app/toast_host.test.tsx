@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyboardInset } from '../platform/keyboard';
 import { ToastService, toastLeaveMs, toastOverlay } from '../services/toast_service';
 import { type ConfettiFactory, ToastHost } from './toast_host';
 
@@ -50,6 +51,15 @@ describe('ToastHost', () => {
     ]);
     act(() => vi.advanceTimersByTime(toastLeaveMs));
     expect(screen.queryAllByTestId('toast')).toEqual([]);
+  });
+
+  it('starts following the keyboard when it is mounted, before any guess toast', () => {
+    // The device hears of the keyboard only through its events: one opened before the first
+    // guess toast must already be known.
+    const choose = vi.spyOn(keyboardInset, 'get');
+    render(<ToastHost />);
+    expect(choose).toHaveBeenCalled();
+    choose.mockRestore();
   });
 
   it('places the guess toast in the centre and the ban card with its title', () => {

@@ -14,6 +14,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import confetti from 'canvas-confetti';
 import { type ComponentType, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { keyboardInset } from '../platform/keyboard';
 import {
   banToastTitle,
   type ConfettiController,
@@ -236,6 +237,12 @@ export function ToastHost(props: ToastHostProps): ReactNode {
     () => overlay.snapshot,
     () => overlay.snapshot,
   );
+
+  // The device learns of the keyboard only from its show and hide events, so it is followed from
+  // the start: a guess toast raised while the keyboard is already open still sits above it.
+  useEffect(() => {
+    keyboardInset.get();
+  }, []);
 
   const bottomOffsets = [
     ...new Set(
