@@ -483,8 +483,10 @@ class DeviceBannerAd implements BannerAd {
         // One native banner at a time: the one shown before (another view's, or this one at
         // its old place) goes first.
         const replacing = this.ads.bannerOwner !== undefined;
-        if (this.ads.bannerOwner !== this) {
-          this.ads.bannerOwner = this;
+        this.ads.bannerOwner = this;
+        // Its listeners are added once: a banner that takes the native view back (its page is
+        // on top again) must not report each load twice.
+        if (this.listeners.length === 0) {
           this.listeners.push(
             AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
               if (this.ads.bannerOwner === this && !this.disposed) this.listener.onLoaded();
