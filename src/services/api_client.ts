@@ -36,6 +36,7 @@ async function headerReportingFetch(
   const { [onHeadersOption]: onHeaders, ...options } = (init ?? {}) as RequestInit &
     Record<string, unknown>;
   let pending: Promise<Response>;
+  const signal = input instanceof Request ? input.signal : options.signal;
   if (input instanceof Request) {
     const text = input.method === 'GET' || input.method === 'HEAD' ? '' : await input.text();
     pending = globalThis.fetch(input.url, {
@@ -56,7 +57,21 @@ async function headerReportingFetch(
       () => onHeaders(),
     );
   }
-  return pending;
+  return pending.catch((error: unknown) => {
+    throw asFetchFailure(error, signal);
+  });
+}
+
+/**
+ * fetch fails a request only with an abort or with a TypeError when the network failed. The
+ * device's native HTTP bridge fails its requests with the plugin's error instead (an unknown
+ * host, a refused connection): that is passed on as the TypeError fetch gives, so it counts as a
+ * connection error like a network failure anywhere else.
+ */
+function asFetchFailure(error: unknown, signal: AbortSignal | null | undefined): unknown {
+  if (signal?.aborted || error instanceof TypeError) return error;
+  if (error instanceof Error && error.name === 'AbortError') return error;
+  return new TypeError('Failed to fetch', { cause: error });
 }
 
 function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {

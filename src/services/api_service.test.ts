@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
   closedPort,
@@ -131,6 +131,21 @@ describe('the client: headers, accepted statuses and error mapping', () => {
     expect(error).toBeInstanceOf(ClientError);
     expect((error as ClientError).kind).toBe('connectionError');
     expect(mapClientError(error as ClientError).message).toBe(offlineText);
+  });
+
+  it("the device's native HTTP bridge failing with its own error maps to the no-connection message", async () => {
+    // The bridge rejects with the plugin's error, not with fetch's TypeError.
+    const bridgeFailure = Object.assign(new Error('Unable to resolve host "api.example"'), {
+      code: 'UnknownHostException',
+    });
+    vi.stubGlobal('fetch', () => Promise.reject(bridgeFailure));
+    try {
+      const error = await api.client.post('/auth/login', {}).catch((e: unknown) => e);
+      expect((error as ClientError).kind).toBe('connectionError');
+      expect(mapClientError(error as ClientError).message).toBe(offlineText);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('the time-out counts only until the headers: a slow body after them is waited for', async () => {
