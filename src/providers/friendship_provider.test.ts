@@ -220,6 +220,22 @@ describe('PendingFriendRequests.respondToRequest', () => {
     sub.close();
   });
 
+  it('an answer before the list has ever loaded leaves the state as it is', async () => {
+    server.answer('GET /friendships/pending', (_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify([friendshipJson(4), friendshipJson(5)]));
+      }, 200);
+    });
+    const sub = container.listen(pendingFriendRequestsProvider, () => {});
+    await container.read(pendingFriendRequestsProvider.notifier).respondToRequest(4, 'accepted');
+    const state = container.read(pendingFriendRequestsProvider);
+    expect([state.kind, state.hasValue]).toEqual(['loading', false]);
+    const loaded = await container.read(pendingFriendRequestsProvider.future);
+    expect(loaded.map((f) => f.id)).toEqual([4, 5]);
+    sub.close();
+  });
+
   it('a failure becomes the error state and is not rethrown', async () => {
     server.answer('POST /friendships/4', { status: 403, json: { message: 'yetki yok' } });
     const sub = container.listen(pendingFriendRequestsProvider, () => {});
