@@ -44,10 +44,12 @@ describe('REST basics', () => {
       status: 200,
       body: { config: 'true' },
     });
-    expect(await api('/api/app-config/no_such_key')).toEqual({
-      status: 404,
-      body: { error: 'App config not found' },
-    });
+    for (const key of ['no_such_key', 'constructor', 'toString']) {
+      expect(await api(`/api/app-config/${key}`)).toEqual({
+        status: 404,
+        body: { error: 'App config not found' },
+      });
+    }
     expect(await api('/api/no/such/route')).toEqual({ status: 404, body: { error: 'Not found' } });
   });
 
