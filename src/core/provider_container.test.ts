@@ -101,15 +101,21 @@ describe('lifetime', () => {
 });
 
 describe('watch, listen, invalidate', () => {
-  it('rebuilds a dependent when what it watches changes', () => {
+  it('rebuilds a dependent when what it watches changes, once for changes in a row', async () => {
     container = new ProviderContainer();
     const counter = new NotifierProvider(() => new Counter(), { keepAlive: true });
     const label = new Provider((ref) => `n=${ref.watch(counter)}`);
     const seen: string[] = [];
     container.listen(label, (_, next) => seen.push(next));
     container.read(counter.notifier).increment();
+    await tick();
     container.read(counter.notifier).increment();
-    expect(seen).toEqual(['n=1', 'n=2']);
+    container.read(counter.notifier).increment();
+    await tick();
+    expect(seen).toEqual(['n=1', 'n=3']);
+    // A read before the scheduled rebuild gets the new value at once.
+    container.read(counter.notifier).increment();
+    expect(container.read(label)).toBe('n=4');
   });
 
   it('notifies every assignment, also of an equal value, with previous and next', () => {
@@ -148,7 +154,7 @@ describe('watch, listen, invalidate', () => {
     expect(builds).toHaveBeenCalledTimes(2);
   });
 
-  it('invalidate of a listened provider rebuilds at once, runs onDispose and notifies', () => {
+  it('invalidating a listened provider rebuilds it once, runs onDispose and notifies', async () => {
     container = new ProviderContainer();
     let n = 0;
     const disposed = vi.fn();
@@ -160,8 +166,41 @@ describe('watch, listen, invalidate', () => {
     const listener = vi.fn();
     container.listen(p, listener);
     container.invalidate(p);
+    container.invalidate(p);
+    container.invalidate(p);
+    await tick();
+    expect(n).toBe(2);
     expect(disposed).toHaveBeenCalledOnce();
-    expect(listener).toHaveBeenCalledWith(1, 2);
+    expect(listener).toHaveBeenCalledExactlyOnceWith(1, 2);
+  });
+
+  it('three invalidations of a list and the cache it waits on fetch once', async () => {
+    container = new ProviderContainer();
+    let fetches = 0;
+    class Cache extends AsyncNotifier<number> {
+      async build(): Promise<number> {
+        fetches += 1;
+        return fetches;
+      }
+    }
+    const cache = new AsyncNotifierProvider(() => new Cache(), { keepAlive: true });
+    class List extends AsyncNotifier<number> {
+      async build(): Promise<number> {
+        this.ref.invalidate(cache);
+        return this.ref.watch(cache.future);
+      }
+    }
+    const list = new AsyncNotifierProvider(() => new List());
+    const sub = container.listen(list, () => {});
+    await settle();
+    fetches = 0;
+    container.invalidate(list);
+    container.invalidate(cache);
+    container.invalidate(list);
+    await settle();
+    expect(fetches).toBe(1);
+    expect(container.read(list).value).toBe(1);
+    sub.close();
   });
 
   it('refresh returns the rebuilt value', () => {
@@ -312,6 +351,7 @@ describe('async values', () => {
     });
     container.listen(p, () => {});
     container.invalidate(p);
+    await tick();
     releases[1]?.(2);
     releases[0]?.(1);
     await settle();

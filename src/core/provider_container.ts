@@ -42,8 +42,12 @@ export class Ref {
   /** Reads a provider and rebuilds this one whenever it changes. */
   watch<T>(listenable: Listenable<T>): T {
     const target = this.container._element(listenable.origin);
-    if (this.mounted) this.element.dependOn(target, listenable.dependency);
-    return listenable.pick(target);
+    try {
+      return listenable.pick(target);
+    } finally {
+      // Registered after the read: a build that the read itself starts is not a change to us.
+      if (this.mounted) this.element.dependOn(target, listenable.dependency);
+    }
   }
 
   read<T>(listenable: Listenable<T>): T {
@@ -484,6 +488,7 @@ export class ProviderElement<S> {
     if (this.building) {
       throw new Error(`Provider ${this.provider} depends on itself`);
     }
+    const rebuilding = this.buildId > 0;
     this.runDisposers();
     this.dropDependencies();
     this.dirty = false;
@@ -498,9 +503,19 @@ export class ProviderElement<S> {
     } finally {
       this.building = false;
     }
+    if (!rebuilding) return;
+    // Async builds announce their loading state themselves; sync builds are announced here.
+    if (!(this.state?.value instanceof AsyncValue) || this.buildFailure !== undefined) {
+      this.notifyChange();
+    }
+    this.notifyRebuilt();
   }
 
-  /** Rebuilds now when somebody follows this provider, otherwise at its next read. */
+  /**
+   * Marks the provider for a rebuild. One that somebody follows is rebuilt once, in a microtask
+   * (so several invalidations in a row cost one build), or earlier when it is read; one that
+   * nobody follows is rebuilt at its next read.
+   */
   invalidate(): void {
     if (this.disposed) return;
     this.dirty = true;
@@ -510,12 +525,18 @@ export class ProviderElement<S> {
       this.dropDependencies();
       return;
     }
-    this.build();
-    // Async builds announce their loading state themselves; sync builds are announced here.
-    if (!(this.state?.value instanceof AsyncValue) || this.buildFailure !== undefined) {
-      this.notifyChange();
+    this.container._scheduleRebuild(this as ProviderElement<unknown>);
+  }
+
+  /** The scheduled rebuild: nothing when a read has rebuilt the provider in the meantime. */
+  rebuildIfDirty(): void {
+    if (this.disposed || !this.dirty || this.building) return;
+    if (!this.hasSubscribers()) {
+      this.runDisposers();
+      this.dropDependencies();
+      return;
     }
-    this.notifyRebuilt();
+    this.build();
   }
 
   dependOn(target: ProviderElement<unknown>, kind: DependencyKind): void {
@@ -617,6 +638,8 @@ export class ProviderElement<S> {
 export class ProviderContainer {
   private readonly elements = new Map<ProviderBase<unknown>, ProviderElement<unknown>>();
   private readonly overrides = new Map<ProviderBase<unknown>, ProviderBase<unknown>>();
+  private readonly dirtyElements = new Set<ProviderElement<unknown>>();
+  private rebuildScheduled = false;
 
   constructor(options: { overrides?: readonly Override[] } = {}) {
     for (const override of options.overrides ?? []) {
@@ -633,6 +656,23 @@ export class ProviderContainer {
       this.elements.set(provider, element);
     }
     return element;
+  }
+
+  /** @internal */
+  _scheduleRebuild(element: ProviderElement<unknown>): void {
+    this.dirtyElements.add(element);
+    if (this.rebuildScheduled) return;
+    this.rebuildScheduled = true;
+    queueMicrotask(() => this.flushRebuilds());
+  }
+
+  /** Rebuilds the invalidated providers, in the order they were invalidated. */
+  flushRebuilds(): void {
+    this.rebuildScheduled = false;
+    for (const element of this.dirtyElements) {
+      this.dirtyElements.delete(element);
+      element.rebuildIfDirty();
+    }
   }
 
   /** @internal */
