@@ -92,6 +92,8 @@ describe('DateTime.parse', () => {
     '2024-05-01T12:00:00.',
     '2024-05-01T12:00:00+25:00',
     '2024-05-01T12:00:00 Z',
+    '-0000-01-01',
+    '+2024-05-01',
     '2024-05-01Z',
     ' 2024-05-01',
     '1714566896789',
@@ -155,6 +157,8 @@ describe('DateTime writing', () => {
     DateTime.local(2024, 5, 1, 12, 34, 56, 789, 12),
     DateTime.utc(2024, 1, 2, 3, 4, 5, 0, 1),
     DateTime.utc(12345, 6, 7),
+    DateTime.utc(-5, 1, 1),
+    DateTime.local(-12345, 6, 7),
     DateTime.fromMicrosecondsSinceEpoch(-1, true),
   ])('ISO text of %s reads back as an equal value', (value) => {
     expect(DateTime.parse(value.toIso8601String()).equals(value)).toBe(true);

@@ -10,10 +10,11 @@ export type Clock = () => number;
 const systemClock: Clock = () => Date.now() * 1000;
 let clock: Clock = systemClock;
 
-// year (4 digits, or sign and 6 digits), month, day, then optionally T (or a space) and
-// hh:mm[:ss[.fraction]] with an optional zone: Z, or an offset +hh:mm, +hhmm or +hh.
+// year (4 digits, a minus and 4 digits as the writer gives years before zero, or sign and
+// 6 digits), month, day, then optionally T (or a space) and hh:mm[:ss[.fraction]] with an
+// optional zone: Z, or an offset +hh:mm, +hhmm or +hh.
 const isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^([+-]\d{6}|-?\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -211,7 +212,7 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    if (y === '-000000') return null;
+    if (y === '-000000' || y === '-0000') return null;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0'));

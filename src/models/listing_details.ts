@@ -393,7 +393,10 @@ function textOrEmpty(json: JsonRecord, kind: string, key: string): string {
   return value;
 }
 
-/** A whole JSON number (a fraction, a string or null fails). */
+/**
+ * A whole JSON number (a fraction, a string or null fails). JSON.parse has already turned 2015.0
+ * and 2.015e3 into 2015, so those read as whole numbers: the written form is gone by now.
+ */
 function strictInt(json: JsonRecord, kind: string, key: string): number {
   const value = jsonKey(json, key);
   if (value === undefined || value === null) throw fail(kind, key, absentReason(value));
