@@ -20,6 +20,7 @@ import { AuthState } from '../models/auth_state';
 import { User } from '../models/user';
 import {
   abortedByUserCode,
+  BrowserGoogleSignIn,
   FakeGoogleSignIn,
   PlatformSignInError,
 } from '../platform/google_sign_in';
@@ -142,12 +143,16 @@ function infoLines(): string[] {
 }
 
 let developerLog: string[];
+/** What the developer log lines carried after their text (errors, stack traces). */
+let developerLogArguments: string[];
 
 beforeEach(() => {
   LoggerService.clearHistory();
   developerLog = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+  developerLogArguments = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown, ...rest: unknown[]) => {
     developerLog.push(String(line));
+    developerLogArguments.push(...rest.map(String));
   });
   setUp();
 });
@@ -159,6 +164,13 @@ afterEach(async () => {
   container.dispose();
   getIt.reset();
   vi.restoreAllMocks();
+  // No line of the app's log or of the developer log may carry a session or sign-in token.
+  const lines = [
+    ...LoggerService.history.map((entry) => entry.message),
+    ...developerLog,
+    ...developerLogArguments,
+  ];
+  for (const line of lines) expect(line).not.toMatch(/session-\d|firebase-id|google-(access|id)/);
 });
 
 describe('session restore', () => {
@@ -354,6 +366,20 @@ describe('Google sign-in', () => {
     expect(google.calls.at(-1)).toBe('signOut');
     expect(developerLog).toContain('[FIREBASE_AUTH] Error during Google Sign In');
     expect(developerLog).not.toContain('[FIREBASE_AUTH] Backend authentication successful');
+  });
+
+  it('in a browser, which has no Google client, ends in the error state', async () => {
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        authProvider.overrideWith(() => new Auth({ googleSignIn: new BrowserGoogleSignIn() })),
+      ],
+    });
+    const auth = await start();
+    await auth.signInWithGoogle();
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'error']);
+    expect(displayError(state().error)).toBe(googleSignInFailedMessage);
+    expect(requests).toEqual([]);
   });
 
   it('a refused backend sign-in is its one error state, without the success line', async () => {

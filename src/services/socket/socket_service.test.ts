@@ -194,6 +194,26 @@ describe('rooms', () => {
     expect(logLines('info')).toContain('Already in room 6');
   });
 
+  it('switching rooms while reconnecting leaves the old room and joins only the new one', async () => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
+    server.reset();
+
+    server.dropTransports();
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(false));
+    service.joinRoom(6);
+    expect(logLines('warning')).toContain('Socket not connected, cannot join room 6');
+
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1), { timeout: 8000 });
+    await settle();
+    expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
+      ['leaveRoom', { roomId: 5 }],
+      ['joinRoom', { roomId: 6 }],
+    ]);
+    expect(service.currentRoomId).toBe(6);
+  }, 10_000);
+
   it('clears the current room on a leave of any id', async () => {
     const service = await connected(newService());
     service.joinRoom(5);
