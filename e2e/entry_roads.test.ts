@@ -66,6 +66,22 @@ describe('entry roads', () => {
     await app.close();
   });
 
+  it('from the first launch to a signed-in home page', async () => {
+    const app = await openApp({ path: '/' });
+    const { page } = app;
+    await waitForPath(page, '/onboarding');
+    await page.getByRole('button', { name: 'Atla' }).click();
+    await waitForPath(page, '/');
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForPath(page, '/login');
+    await signIn(page, 'oyuncu2', 'sifre123');
+    await waitForPath(page, '/');
+    await page.locator('[data-signed-in-user="oyuncu2"]').waitFor();
+    await page.getByRole('button', { name: 'Menü' }).waitFor();
+    await screenshot(page, 'home-signed-in');
+    await app.close();
+  });
+
   it('a room link while signed out asks for a sign-in, then opens the room', async () => {
     const app = await openApp({
       path: '/game/oda-1',
