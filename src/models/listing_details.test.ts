@@ -414,3 +414,102 @@ describe('inside a listing', () => {
     expect(() => Listing.fromJson({ ...listing, details })).toThrow(message);
   });
 });
+
+describe('when', () => {
+  const urls = ['https://example.com/a.jpg'];
+  const pairs = new Map([['Yıldız', '5']]);
+  // Maps are compared by their entries (the record keeps its own read-only copy).
+  const collect = (...values: unknown[]) =>
+    values.map((value) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value) && 'entries' in value
+        ? [...(value as ReadonlyMap<string, string>).entries()]
+        : value,
+    );
+  const entries = [['Yıldız', '5']];
+  const cases = {
+    hotels: collect,
+    car: collect,
+    houseForRent: collect,
+    houseForSale: collect,
+    letgo: collect,
+    sportsPlayer: collect,
+  };
+  it.each<[string, ListingDetails, unknown[]]>([
+    [
+      'hotels',
+      ListingDetails.hotels({
+        title: 'Otel',
+        description: 'Deniz',
+        city: 'Muğla',
+        country: 'TR',
+        imageUrls: urls,
+        keyValues: pairs,
+        currency: 'TL',
+        hideCurrency: false,
+      }),
+      ['Otel', 'Deniz', 'Muğla', 'TR', urls, entries, 'TL', false],
+    ],
+    [
+      'car',
+      ListingDetails.car({
+        brand: 'Fiat',
+        model: 'Egea',
+        year: 2015,
+        mileage: 120000,
+        fuelType: 'Dizel',
+        transmission: 'Manuel',
+        imageUrls: urls,
+        currency: null,
+        hideCurrency: true,
+      }),
+      ['Fiat', 'Egea', 2015, 120000, 'Dizel', 'Manuel', urls, null, true],
+    ],
+    ...(['houseForRent', 'houseForSale'] as const).map(
+      (kind): [string, ListingDetails, unknown[]] => [
+        kind,
+        ListingDetails[kind]({
+          rooms: '3+1',
+          squareMeters: 120,
+          buildingAge: 5,
+          floor: 2,
+          city: 'İzmir',
+          district: 'Bornova',
+          imageUrls: urls,
+          currency: null,
+          hideCurrency: false,
+        }),
+        ['3+1', 120, 5, 2, 'İzmir', 'Bornova', urls, null, false],
+      ],
+    ),
+    [
+      'letgo',
+      ListingDetails.letgo({
+        title: 'Bisiklet',
+        description: 'Az kullanılmış',
+        imageUrls: urls,
+        city: 'Ankara',
+        brand: 'Bianchi',
+        keyValues: pairs,
+        currency: null,
+        hideCurrency: false,
+      }),
+      ['Bisiklet', 'Az kullanılmış', urls, 'Ankara', 'Bianchi', entries, null, false],
+    ],
+    [
+      'sportsPlayer',
+      ListingDetails.sportsPlayer({
+        title: 'Forvet',
+        subtype: 'futbol',
+        team: 'Takım',
+        imageUrls: urls,
+        keyValues: pairs,
+        currency: '€',
+        hideCurrency: false,
+      }),
+      ['Forvet', 'futbol', 'Takım', urls, entries, '€', false],
+    ],
+  ])('gives the %s case its fields in their order', (kind, details, expected) => {
+    expect(details.kind).toBe(kind);
+    expect(details.when<unknown[]>(cases)).toEqual(expected);
+  });
+});

@@ -105,6 +105,15 @@ export type ListingDetailsMappers<R> = {
 
 export type ListingDetailsKind = keyof ListingDetailsCases<unknown>;
 
+/** Calls the case of the value's kind with the value's fields, in their declaration order. */
+function whenKind<R>(details: ListingDetails, cases: ListingDetailsCases<R>): R {
+  const fields = (details.constructor as unknown as { readonly fields: object }).fields;
+  const values = Object.keys(fields).map(
+    (name) => (details as unknown as Readonly<Record<string, unknown>>)[name],
+  );
+  return (cases[details.kind] as (...values: unknown[]) => R)(...values);
+}
+
 function mapKind<R>(
   details: ListingDetails,
   mappers: ListingDetailsMappers<R>,
@@ -133,16 +142,7 @@ export class HotelsListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.hotels(
-      this.title,
-      this.description,
-      this.city,
-      this.country,
-      this.imageUrls,
-      this.keyValues,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
@@ -171,17 +171,7 @@ export class CarListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.car(
-      this.brand,
-      this.model,
-      this.year,
-      this.mileage,
-      this.fuelType,
-      this.transmission,
-      this.imageUrls,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
@@ -213,17 +203,7 @@ export class HouseForRentListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.houseForRent(
-      this.rooms,
-      this.squareMeters,
-      this.buildingAge,
-      this.floor,
-      this.city,
-      this.district,
-      this.imageUrls,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
@@ -241,17 +221,7 @@ export class HouseForSaleListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.houseForSale(
-      this.rooms,
-      this.squareMeters,
-      this.buildingAge,
-      this.floor,
-      this.city,
-      this.district,
-      this.imageUrls,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
@@ -278,16 +248,7 @@ export class LetgoListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.letgo(
-      this.title,
-      this.description,
-      this.imageUrls,
-      this.city,
-      this.brand,
-      this.keyValues,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
@@ -313,15 +274,7 @@ export class SportsPlayerListingDetails extends defineRecord(
   }
 
   when<R>(cases: ListingDetailsCases<R>): R {
-    return cases.sportsPlayer(
-      this.title,
-      this.subtype,
-      this.team,
-      this.imageUrls,
-      this.keyValues,
-      this.currency,
-      this.hideCurrency,
-    );
+    return whenKind(this, cases);
   }
 
   maybeMap<R>(mappers: ListingDetailsMappers<R>, orElse: () => R): R {
