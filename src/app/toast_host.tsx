@@ -73,16 +73,23 @@ function animationOf(entry: ToastEntry): string {
     : `${slideIn} ${enterMs}ms ${easeOut}`;
 }
 
+/** What every toast's box carries: its identity for tests and its tap, which the overlay handles. */
+function toastBoxProps(entry: ToastEntry, overlay: ToastOverlay) {
+  return {
+    'data-testid': 'toast',
+    'data-toast-id': entry.id,
+    'data-phase': entry.phase,
+    onClick: () => overlay.tap(entry.id),
+  };
+}
+
 function Pill(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
   const { entry, overlay } = props;
   const Icon = icons[entry.icon];
   return (
     <Box
       role="status"
-      data-testid="toast"
-      data-toast-id={entry.id}
-      data-phase={entry.phase}
-      onClick={() => overlay.tap(entry.id)}
+      {...toastBoxProps(entry, overlay)}
       sx={{
         pointerEvents: 'auto',
         display: 'flex',
@@ -112,10 +119,7 @@ function BanCard(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode
   return (
     <Box
       role="alert"
-      data-testid="toast"
-      data-toast-id={entry.id}
-      data-phase={entry.phase}
-      onClick={() => overlay.tap(entry.id)}
+      {...toastBoxProps(entry, overlay)}
       sx={{
         pointerEvents: 'auto',
         width: '90vw',

@@ -250,40 +250,62 @@ export class DateTime {
     return new Date(this.millisecondsSinceEpoch);
   }
 
-  get year(): number {
+  /** A calendar field, read in UTC or in the local zone as the value says. */
+  private calendar(utc: (date: Date) => number, local: (date: Date) => number): number {
     const date = this.toDate();
-    return this.isUtc ? date.getUTCFullYear() : date.getFullYear();
+    return this.isUtc ? utc(date) : local(date);
+  }
+
+  get year(): number {
+    return this.calendar(
+      (date) => date.getUTCFullYear(),
+      (date) => date.getFullYear(),
+    );
   }
 
   /** 1..12 */
   get month(): number {
-    const date = this.toDate();
-    return (this.isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
+    return (
+      this.calendar(
+        (date) => date.getUTCMonth(),
+        (date) => date.getMonth(),
+      ) + 1
+    );
   }
 
   get day(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCDate() : date.getDate();
+    return this.calendar(
+      (date) => date.getUTCDate(),
+      (date) => date.getDate(),
+    );
   }
 
   get hour(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCHours() : date.getHours();
+    return this.calendar(
+      (date) => date.getUTCHours(),
+      (date) => date.getHours(),
+    );
   }
 
   get minute(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCMinutes() : date.getMinutes();
+    return this.calendar(
+      (date) => date.getUTCMinutes(),
+      (date) => date.getMinutes(),
+    );
   }
 
   get second(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCSeconds() : date.getSeconds();
+    return this.calendar(
+      (date) => date.getUTCSeconds(),
+      (date) => date.getSeconds(),
+    );
   }
 
   get millisecond(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
+    return this.calendar(
+      (date) => date.getUTCMilliseconds(),
+      (date) => date.getMilliseconds(),
+    );
   }
 
   toUtc(): DateTime {
