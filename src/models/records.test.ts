@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  gameRoomJson,
+  listingJson,
+  questionJson,
+  roomSettingsJson,
+} from '../../test_support/server_payloads';
 import { DateTime } from '../core/date_time';
 import {
   AuthState,
@@ -31,28 +37,10 @@ import {
 
 // Every readable record as the server writes it: all keys, in the order of the record's table,
 // dates in the form the writer gives them.
-const settings = { maxGuessesPerRound: 5 };
-const gameRoom = { id: 7, slug: 'oda-7', roomSettings: settings };
-const question = { text: 'Bu arabanın fiyatı ne kadar?', type: 'price' };
-const listing = {
-  id: 11,
-  title: 'Temiz Egea',
-  categoryId: 2,
-  details: {
-    type: 'car',
-    brand: 'Fiat',
-    model: 'Egea',
-    year: 2019,
-    mileage: 80000,
-    fuelType: 'Dizel',
-    transmission: 'Manuel',
-    imageUrls: ['https://example.com/1.jpg'],
-    currency: null,
-    hideCurrency: false,
-  },
-  createdAt: '2024-05-01T10:00:00.000Z',
-  updatedAt: '2024-05-02T10:00:00.123456Z',
-};
+const settings = roomSettingsJson;
+const gameRoom = gameRoomJson;
+const question = questionJson;
+const listing = listingJson;
 const onlinePlayer = {
   userId: 3,
   playerId: 30,

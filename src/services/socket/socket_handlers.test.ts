@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { gameRoomJson, listingJson, questionJson } from '../../../test_support/server_payloads';
 import { type RootNavigator, rootNavigation } from '../../app/root_navigation';
 import { DateTime } from '../../core/date_time';
 import { type ProviderBase, ProviderContainer } from '../../core/provider_container';
@@ -23,25 +24,7 @@ import { dispatchSocketEvent, type SocketEventName } from './socket_handlers';
 import { SocketService } from './socket_service';
 import type { GuessHistory } from './socket_types';
 
-const listingJson = {
-  id: 11,
-  title: 'Temiz Egea',
-  categoryId: 2,
-  details: {
-    type: 'car',
-    brand: 'Fiat',
-    model: 'Egea',
-    year: 2019,
-    mileage: 80000,
-    fuelType: 'Dizel',
-    transmission: 'Manuel',
-    imageUrls: [],
-  },
-  createdAt: '2024-05-01T10:00:00.000Z',
-  updatedAt: '2024-05-02T10:00:00.000Z',
-};
-const questionJson = { text: 'Bu arabanın fiyatı ne kadar?', type: 'price' };
-const roomJson = { id: 7, slug: 'oda-7', roomSettings: { maxGuessesPerRound: 5 } };
+const roomJson = gameRoomJson;
 const scoreJson = { playerId: 30, userId: 3, username: 'ali', roomScore: 120, userScore: 900 };
 
 // The clock stands still, so "now" is one known instant.
