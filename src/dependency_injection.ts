@@ -1,6 +1,7 @@
 // Start-up of the process-wide services and the service locator's entries, in their fixed order.
 
 import { buildSettings } from './constants/build_settings';
+import { LoggerService } from './core/logger_service';
 import type { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import { firebaseApp } from './platform/firebase_app';
@@ -8,7 +9,6 @@ import { openPreferences, PreferencesStore } from './platform/preferences';
 import { AppRouter } from './router';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
-import { LoggerService } from './services/logger_service';
 import { NotificationService } from './services/notification_service';
 import { ProviderContainerService } from './services/provider_container_service';
 import { RemoteConfigService } from './services/remote_config_service';

@@ -1,6 +1,7 @@
 import { createMemoryRouter, type MiddlewareFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushFrame } from './core/frame';
+import { LoggerService } from './core/logger_service';
 import { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from './platform/preferences';
@@ -20,7 +21,6 @@ import {
   resolveInitialLocation,
   scheduleGameCleanup,
 } from './router';
-import { LoggerService } from './services/logger_service';
 import { ProviderContainerService } from './services/provider_container_service';
 
 interface World {

@@ -22,18 +22,12 @@ import {
   useParams,
   useRouteError,
 } from 'react-router';
-import {
-  classifyLink,
-  internalLocationOf,
-  isInternalLocation,
-  parseLinkAddress,
-} from './app/app_links';
 import { dispatchBackPress, useBackHandler } from './app/back_handlers';
 import { closeAllPushedPages, PushedPagesHost } from './app/pushed_pages';
-import { type RootNavigator, rootNavigation } from './app/root_navigation';
 import { ScaffoldContext, type ScaffoldState } from './app/scaffold';
 import { buildSettings } from './constants/build_settings';
 import { addPostFrameCallback } from './core/frame';
+import { LoggerService } from './core/logger_service';
 import { type MountedRef, useMounted } from './core/mounted';
 import type { ProviderContainer } from './core/provider_container';
 import { useWatch } from './core/provider_scope';
@@ -52,6 +46,13 @@ import { GameHeader } from './features/game/widgets/game_header';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { SettingsScreen } from './features/settings/settings_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import {
+  classifyLink,
+  internalLocationOf,
+  isInternalLocation,
+  parseLinkAddress,
+} from './navigation/app_links';
+import { type RootNavigator, rootNavigation } from './navigation/root_navigation';
 import { analytics } from './platform/analytics';
 import { backButton } from './platform/back_button';
 import { deepLinks } from './platform/deep_links';
@@ -59,7 +60,6 @@ import { authProvider } from './providers/auth_provider';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { hasCompletedOnboardingProvider } from './providers/onboarding_provider';
 import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
-import { LoggerService } from './services/logger_service';
 import { ProviderContainerService } from './services/provider_container_service';
 import { CenteredPage } from './widgets/centered_page';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigation } from './app/root_navigation';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
+import { LoggerService } from './core/logger_service';
 import { ProviderScope } from './core/provider_scope';
 import { getIt } from './core/service_locator';
 import {
@@ -14,12 +14,12 @@ import {
   testUser,
 } from './features/auth/auth_test_support';
 import { AuthState } from './models/auth_state';
+import { rootNavigation } from './navigation/root_navigation';
 import { analytics, FakeAnalytics } from './platform/analytics';
 import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
-import { LoggerService } from './services/logger_service';
 
 let world: TestWorld;
 let auth: ScriptedAuth;

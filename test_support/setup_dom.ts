@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { LoggerService } from '../src/services/logger_service';
+import { LoggerService } from '../src/core/logger_service';
 
 // React warnings about updates outside act() point at real ordering faults: fail the test on them.
 const failOn = [

@@ -1,4 +1,4 @@
-import { LoggerService } from '../src/services/logger_service';
+import { LoggerService } from '../src/core/logger_service';
 
 // Keep the history for assertions but stay quiet on the console.
 LoggerService.setSink(() => {});

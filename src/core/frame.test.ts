@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoggerService } from '../services/logger_service';
 import { addPostFrameCallback, flushFrame, pendingFrameCallbacks } from './frame';
+import { LoggerService } from './logger_service';
 
 describe('post-frame callbacks', () => {
   it('run once, in order, and one that throws does not stop the others', () => {

@@ -1,6 +1,6 @@
 // Post-frame callbacks: run once after the next frame has been drawn, in the order added.
 
-import { LoggerService } from '../services/logger_service';
+import { LoggerService } from './logger_service';
 
 type Callback = () => void;
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, NotifierProvider, Provider, ProviderContainer } from './provider_container';
-import { ProviderScope, useListen, useWatch } from './provider_scope';
+import { ProviderScope, useListen, useSelect, useWatch } from './provider_scope';
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -47,7 +47,7 @@ afterEach(() => {
 const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('useWatch', () => {
-  it('re-renders on every assignment, also of an equal value', async () => {
+  it('re-renders on a new value but skips an assignment equal to the one rendered', async () => {
     container = new ProviderContainer();
     render(
       <ProviderScope parent={container}>
@@ -59,7 +59,7 @@ describe('useWatch', () => {
     act(() => container.read(counterProvider.notifier).set(3));
     expect(screen.getByText('count 3')).toBeTruthy();
     act(() => container.read(counterProvider.notifier).set(3));
-    expect(renders).toBe(before + 2);
+    expect(renders).toBe(before + 1);
   });
 
   it('survives the StrictMode double mount without disposing the notifier', async () => {
@@ -138,5 +138,61 @@ describe('useListen', () => {
     view.unmount();
     container.read(counterProvider.notifier).set(2);
     expect(seen).toEqual([1]);
+  });
+});
+
+interface Room {
+  readonly chat: readonly string[];
+  readonly round: number;
+}
+class RoomNotifier extends Notifier<Room> {
+  build(): Room {
+    return { chat: [], round: 1 };
+  }
+  say(line: string): void {
+    this.state = { ...this.state, chat: [...this.state.chat, line] };
+  }
+  nextRound(): void {
+    this.state = { ...this.state, round: this.state.round + 1 };
+  }
+}
+const roomProvider = new NotifierProvider(() => new RoomNotifier());
+const roundRenders = vi.fn();
+const chatRenders = vi.fn();
+function RoundView() {
+  roundRenders();
+  return <span>tur {useSelect(roomProvider, (room) => room.round)}</span>;
+}
+function ChatCount() {
+  chatRenders();
+  // A new array on every pick: the equality decides, not identity.
+  const lines = useSelect(
+    roomProvider,
+    (room) => room.chat.map((line) => line.toUpperCase()),
+    (a, b) => a.length === b.length && a.every((line, i) => line === b[i]),
+  );
+  return <span>{lines.length} satır</span>;
+}
+
+describe('useSelect', () => {
+  it('re-renders a view only when the part it picked changes', () => {
+    container = new ProviderContainer();
+    render(
+      <ProviderScope parent={container}>
+        <RoundView />
+        <ChatCount />
+      </ProviderScope>,
+    );
+    const notifier = container.read(roomProvider.notifier);
+    roundRenders.mockClear();
+    chatRenders.mockClear();
+    act(() => notifier.say('selam'));
+    act(() => notifier.say('nasılsın'));
+    expect(screen.getByText('2 satır')).toBeTruthy();
+    expect(roundRenders).not.toHaveBeenCalled();
+    expect(chatRenders).toHaveBeenCalledTimes(2);
+    act(() => notifier.nextRound());
+    expect(screen.getByText('tur 2')).toBeTruthy();
+    expect(chatRenders).toHaveBeenCalledTimes(2);
   });
 });

@@ -45,9 +45,44 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** Reads a provider and re-renders the view whenever it is assigned. */
+/**
+ * Reads a provider and re-renders the view when it is assigned a value that differs from the one
+ * last rendered (`Object.is`).
+ */
 export function useWatch<T>(listenable: Listenable<T>): T {
+  return useSelect(listenable, identity);
+}
+
+function identity<T>(value: T): T {
+  return value;
+}
+
+/**
+ * Reads a part of a provider's state and re-renders the view only when that part changes by
+ * `equals` (`Object.is` unless given). `pick` and `equals` may be new functions at each render:
+ * the latest ones are used.
+ */
+export function useSelect<T, R>(
+  listenable: Listenable<T>,
+  pick: (state: T) => R,
+  equals: (a: R, b: R) => boolean = Object.is,
+): R {
   const container = useContainer();
+  const latest = useRef({ pick, equals });
+  latest.current = { pick, equals };
+  const rendered = useRef<{ source: T; value: R } | undefined>(undefined);
+  const getSnapshot = useCallback((): R => {
+    const source = container.readForRender(listenable);
+    const last = rendered.current;
+    if (last !== undefined && Object.is(last.source, source)) return last.value;
+    const value = latest.current.pick(source);
+    if (last !== undefined && latest.current.equals(last.value, value)) {
+      rendered.current = { source, value: last.value };
+      return last.value;
+    }
+    rendered.current = { source, value };
+    return value;
+  }, [container, listenable]);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(listenable, onChange);
@@ -55,27 +90,7 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     },
     [container, listenable],
   );
-  // Every assignment notifies, even of an equal value; a version makes React see each one.
-  const version = useRef(0);
-  const snapshot = useRef<{ version: number; value: T } | undefined>(undefined);
-  const subscribeCounting = useCallback(
-    (onChange: () => void) =>
-      subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [subscribe],
-  );
-  const getSnapshot = useCallback(() => {
-    const value = container.readForRender(listenable);
-    const last = snapshot.current;
-    if (last !== undefined && last.version === version.current && Object.is(last.value, value)) {
-      return last;
-    }
-    snapshot.current = { version: version.current, value };
-    return snapshot.current;
-  }, [container, listenable]);
-  return useSyncExternalStore(subscribeCounting, getSnapshot, getSnapshot).value;
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** Calls `listener` on each new state of a provider while the view is mounted. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerService } from '../core/logger_service';
 import { ProviderScope } from '../core/provider_scope';
 import { getIt } from '../core/service_locator';
 import { FakeUrlLauncher, urlLauncher } from '../platform/launcher';
@@ -9,7 +10,6 @@ import { FakeInAppReview, inAppReview } from '../platform/review';
 import { hasCompletedOnboardingProvider } from '../providers/onboarding_provider';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { setUpWorld, type TestWorld } from './auth/auth_test_support';
 import {

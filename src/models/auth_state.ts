@@ -1,4 +1,4 @@
-import { bool, defineRecord, optional, record, text, withDefault } from './record';
+import { bool, defineRecord, optional, record, text, withDefault } from '../core/record';
 import { User } from './user';
 
 /** The sign-in state held by the sign-in notifier. */

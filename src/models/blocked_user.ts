@@ -9,7 +9,7 @@ import {
   required,
   text,
   withDefault,
-} from './record';
+} from '../core/record';
 
 /** One entry of the block list kept on the phone; its JSON form is what is stored. */
 export class BlockedUser extends defineRecord('BlockedUser', {

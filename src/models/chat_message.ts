@@ -1,4 +1,4 @@
-import { dateTime, defineRecord, required, text, withDefault } from './record';
+import { dateTime, defineRecord, required, text, withDefault } from '../core/record';
 
 /** One line of the in-room chat, built by the room notifier when it arrives. */
 export class ChatMessage extends defineRecord(

@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, list, record, required, text } from './record';
+import { bool, defineRecord, int, list, record, required, text } from '../core/record';
 
 /** One player in a duel lobby. */
 export class DuelPlayer extends defineRecord(

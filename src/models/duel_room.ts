@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, jsonValue, list, map, required, text } from './record';
+import { bool, defineRecord, int, jsonValue, list, map, required, text } from '../core/record';
 
 /** The private room a duel is played in, as "duelStarting" announces it. */
 export class DuelRoom extends defineRecord('DuelRoom', {

@@ -8,7 +8,7 @@ import {
   required,
   text,
   withDefault,
-} from './record';
+} from '../core/record';
 
 /** One account of a friendship. */
 export class FriendshipUser extends defineRecord('FriendshipUser', {

@@ -1,4 +1,4 @@
-import { defineRecord, int, record, required, text } from './record';
+import { defineRecord, int, record, required, text } from '../core/record';
 
 /** The settings of a room. */
 export class GameRoomSettings extends defineRecord('GameRoomSettings', {

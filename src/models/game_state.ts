@@ -1,9 +1,3 @@
-import { ChatMessage } from './chat_message';
-import { GameRoom } from './game_room';
-import { GameStatus, gameStatus } from './game_status';
-import { Listing } from './listing';
-import { OnlinePlayer } from './online_player';
-import { Question } from './question';
 import {
   bool,
   dateTime,
@@ -16,7 +10,13 @@ import {
   record,
   text,
   withDefault,
-} from './record';
+} from '../core/record';
+import { ChatMessage } from './chat_message';
+import { GameRoom } from './game_room';
+import { GameStatus, gameStatus } from './game_status';
+import { Listing } from './listing';
+import { OnlinePlayer } from './online_player';
+import { Question } from './question';
 import { RoundEndScore } from './round_end_score';
 
 /** The whole state of the room the player is in; built with no field given, the initial state. */

@@ -1,5 +1,5 @@
+import type { FieldType } from '../core/record';
 import { textForm } from '../core/text_form';
-import type { FieldType } from './record';
 
 /** The phase of a room. */
 export class GameStatus {

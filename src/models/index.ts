@@ -1,3 +1,4 @@
+export * from '../core/record';
 export * from './auth_state';
 export * from './blocked_user';
 export * from './chat_message';
@@ -13,7 +14,6 @@ export * from './listing_category';
 export * from './listing_details';
 export * from './online_player';
 export * from './question';
-export * from './record';
 export * from './room_summary';
 export * from './round_end_score';
 export * from './user';

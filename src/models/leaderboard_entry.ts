@@ -1,4 +1,4 @@
-import { dateTime, defineRecord, int, required, text } from './record';
+import { dateTime, defineRecord, int, required, text } from '../core/record';
 
 /** One row of a leaderboard. */
 export class LeaderboardEntry extends defineRecord('LeaderboardEntry', {

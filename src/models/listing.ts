@@ -1,5 +1,5 @@
+import { dateTime, defineRecord, int, required, text } from '../core/record';
 import { listingDetails } from './listing_details';
-import { dateTime, defineRecord, int, required, text } from './record';
 
 /** The real-world listing shown in a round. */
 export class Listing extends defineRecord('Listing', {

@@ -1,4 +1,4 @@
-import { defineRecord, int, optional, required, text, withDefault } from './record';
+import { defineRecord, int, optional, required, text, withDefault } from '../core/record';
 
 /** One listing category of the "/categories" reply. */
 export class ListingCategory extends defineRecord('ListingCategory', {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoggerService } from '../services/logger_service';
+import { LoggerService } from '../core/logger_service';
+import { JsonReadError } from '../core/record';
 import { Listing } from './listing';
 import {
   CarListingDetails,
@@ -11,7 +12,6 @@ import {
   ListingDetailsConverter,
   SportsPlayerListingDetails,
 } from './listing_details';
-import { JsonReadError } from './record';
 
 const read = ListingDetailsConverter.fromJson;
 const hotel = {

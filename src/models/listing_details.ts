@@ -1,8 +1,7 @@
 // The kind-specific details of a listing: a closed union of six record kinds, and the converter
 // that reads and writes their JSON form (the key "type" names the kind).
 
-import { textForm } from '../core/text_form';
-import { LoggerService } from '../services/logger_service';
+import { LoggerService } from '../core/logger_service';
 import {
   bool,
   defineRecord,
@@ -19,7 +18,8 @@ import {
   required,
   text,
   writeRecord,
-} from './record';
+} from '../core/record';
+import { textForm } from '../core/text_form';
 
 const noJson = { reader: false, writer: false } as const;
 const imageUrls = required(list(text));

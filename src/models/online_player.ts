@@ -1,4 +1,4 @@
-import { defineRecord, int, optional, required, text, withDefault } from './record';
+import { defineRecord, int, optional, required, text, withDefault } from '../core/record';
 
 /** A player present in the room, with the room score. */
 export class OnlinePlayer extends defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, required, text } from './record';
+import { defineRecord, required, text } from '../core/record';
 
 /** The question a round asks about its listing. */
 export class Question extends defineRecord('Question', {

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../core/date_time';
-import { BlockedUser, BlockedUsersState } from './blocked_user';
-import { DuelLobby, DuelPlayer } from './duel_lobby';
-import { DuelRoom } from './duel_room';
-import { Friendship, FriendshipUser } from './friendship';
-import { GameRoom, GameRoomSettings } from './game_room';
-import { GameState } from './game_state';
-import { GameStatus } from './game_status';
-import { LeaderboardEntry } from './leaderboard_entry';
-import { ListingCategory } from './listing_category';
-import { ListingDetails } from './listing_details';
-import { OnlinePlayer } from './online_player';
 import {
   bool,
   defineRecord,
@@ -23,7 +12,18 @@ import {
   required,
   text,
   withDefault,
-} from './record';
+} from '../core/record';
+import { BlockedUser, BlockedUsersState } from './blocked_user';
+import { DuelLobby, DuelPlayer } from './duel_lobby';
+import { DuelRoom } from './duel_room';
+import { Friendship, FriendshipUser } from './friendship';
+import { GameRoom, GameRoomSettings } from './game_room';
+import { GameState } from './game_state';
+import { GameStatus } from './game_status';
+import { LeaderboardEntry } from './leaderboard_entry';
+import { ListingCategory } from './listing_category';
+import { ListingDetails } from './listing_details';
+import { OnlinePlayer } from './online_player';
 import { RoomSummary } from './room_summary';
 import { User } from './user';
 

@@ -1,4 +1,4 @@
-import { defineRecord, int, list, record, required, text } from './record';
+import { defineRecord, int, list, record, required, text } from '../core/record';
 
 /** A finished room. */
 export class Room extends defineRecord('Room', {

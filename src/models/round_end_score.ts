@@ -1,4 +1,4 @@
-import { defineRecord, int, optional, required, text } from './record';
+import { defineRecord, int, optional, required, text } from '../core/record';
 
 /** One player's row in the results of a finished round. */
 export class RoundEndScore extends defineRecord('RoundEndScore', {

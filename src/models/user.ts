@@ -1,4 +1,4 @@
-import { defineRecord, int, optional, required, text } from './record';
+import { defineRecord, int, optional, required, text } from '../core/record';
 
 /** The signed-in account as the server returns it. */
 export class User extends defineRecord(

@@ -11,13 +11,14 @@ import {
   type Mock,
   vi,
 } from 'vitest';
-import { type RootNavigator, rootNavigation } from '../app/root_navigation';
 import type { AsyncValue } from '../core/async_value';
+import { LoggerService } from '../core/logger_service';
 import { ProviderContainer } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { displayError } from '../core/text_form';
 import { AuthState } from '../models/auth_state';
 import { User } from '../models/user';
+import { type RootNavigator, rootNavigation } from '../navigation/root_navigation';
 import {
   abortedByUserCode,
   BrowserGoogleSignIn,
@@ -26,7 +27,6 @@ import {
 } from '../platform/google_sign_in';
 import { createMemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { ApiException, ApiService } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
 import { ProviderContainerService } from '../services/provider_container_service';
 import { registerSocketService, SocketService } from '../services/socket/socket_service';
 import { SocketTestServer } from '../services/socket/testing/socket_test_server';

@@ -4,14 +4,14 @@
 // stored, the socket client connects with it, and the app goes where a signed-out player had
 // asked to go, or home.
 
-import { rootNavigation } from '../app/root_navigation';
 import { AsyncValue } from '../core/async_value';
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
+import { isJsonObject, jsonKey } from '../core/record';
 import { getIt } from '../core/service_locator';
 import { Exception } from '../core/text_form';
 import { AuthState } from '../models/auth_state';
-import { isJsonObject, jsonKey } from '../models/record';
 import { User } from '../models/user';
+import { rootNavigation } from '../navigation/root_navigation';
 import {
   firebaseAuthLog,
   type GoogleSignIn,

@@ -1,10 +1,10 @@
 // The listing categories, fetched once and kept for the leaderboard's category chips.
 
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
+import { isJsonObject, JsonReadError, jsonKey, list, mismatch, record } from '../core/record';
 import { getIt } from '../core/service_locator';
 import { Exception, textForm } from '../core/text_form';
 import { ListingCategory } from '../models/listing_category';
-import { isJsonObject, JsonReadError, jsonKey, list, mismatch, record } from '../models/record';
 import { ApiService } from '../services/api_service';
 
 const categoryList = list(record(ListingCategory));

@@ -7,9 +7,9 @@ import {
 } from '../../test_support/api_test_kit';
 import type { AsyncValue } from '../core/async_value';
 import { DateTime } from '../core/date_time';
+import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
 import { ApiException } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
 import {
   type CachedFriendshipState,
   cachedFriendshipsProvider,

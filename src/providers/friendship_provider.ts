@@ -3,12 +3,12 @@
 
 import { AsyncValue } from '../core/async_value';
 import { DateTime } from '../core/date_time';
+import { LoggerService } from '../core/logger_service';
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import type { Friendship } from '../models/friendship';
 import { ApiService } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
 
 /** The friend list as the server returned it, and the local time at which it was obtained. */
 export class CachedFriendshipState {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LoggerService } from '../core/logger_service';
 import { FakeAds, type FakeFullScreenAd } from '../platform/ads';
 import { AdManager } from './ad_manager';
-import { LoggerService } from './logger_service';
 
 const units = { interstitial: 'unit-i', rewardedInterstitial: 'unit-r', banner: 'unit-b' };
 

@@ -2,6 +2,7 @@
 // loaded in advance, shown on request and reloaded after each showing, and banners on demand.
 
 import { buildSettings } from '../constants/build_settings';
+import { LoggerService } from '../core/logger_service';
 import { Provider } from '../core/provider_container';
 import {
   type AdSize,
@@ -11,7 +12,6 @@ import {
   type FullScreenAd,
   type RewardedAd,
 } from '../platform/ads';
-import { LoggerService } from './logger_service';
 
 export interface AdUnits {
   readonly interstitial: string;

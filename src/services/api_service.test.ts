@@ -7,6 +7,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test_support/api_test_kit';
+import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
 import { textForm } from '../core/text_form';
 import { forceUpdateProvider } from '../providers/force_update_provider';
@@ -18,7 +19,6 @@ import {
   installSessionLogout,
   mapClientError,
 } from './api_service';
-import { LoggerService } from './logger_service';
 
 const timeoutText = 'Bağlantı zaman aşımına uğradı. Lütfen internet bağlantınızı kontrol edin.';
 const offlineText = 'İnternet bağlantısı yok. Lütfen ağınızı kontrol edin.';

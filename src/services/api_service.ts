@@ -10,10 +10,8 @@
 
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../constants/build_settings';
+import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
-import { getIt } from '../core/service_locator';
-import { Exception, textForm } from '../core/text_form';
-import { Friendship } from '../models/friendship';
 import {
   describeJson,
   isJsonObject,
@@ -21,13 +19,15 @@ import {
   type JsonValue,
   jsonKey,
   mismatch,
-} from '../models/record';
+} from '../core/record';
+import { getIt } from '../core/service_locator';
+import { Exception, textForm } from '../core/text_form';
+import { Friendship } from '../models/friendship';
 import { RoomSummary } from '../models/room_summary';
 import { forceUpdateProvider } from '../providers/force_update_provider';
 import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
 import { createHttpClient, toClientError } from './api_client';
 import { ApiException, ClientError } from './api_exception';
-import { LoggerService } from './logger_service';
 import { ProviderContainerService } from './provider_container_service';
 
 export type { ClientErrorKind, ClientRequest, ClientResponse } from './api_exception';

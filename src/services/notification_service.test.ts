@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue } from '../core/async_value';
+import { LoggerService } from '../core/logger_service';
 import { ProviderContainer } from '../core/provider_container';
 import { AuthState } from '../models/auth_state';
 import { User } from '../models/user';
@@ -9,7 +10,6 @@ import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeMessaging, type PushMessage } from '../platform/messaging';
 import { Auth, authProvider } from '../providers/auth_provider';
 import type { ApiService } from './api_service';
-import { LoggerService } from './logger_service';
 import { NotificationService, openablePushLink } from './notification_service';
 import type { SocketService } from './socket/socket_service';
 

@@ -2,19 +2,19 @@
 // kept current when the token or the player changes, and foreground messages shown as local
 // notifications, opening the room link a message carries.
 
-import { classifyLink, parseLinkAddress } from '../app/app_links';
 import { buildSettings } from '../constants/build_settings';
 import type { AsyncValue } from '../core/async_value';
+import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer, Subscription } from '../core/provider_container';
 import { textForm } from '../core/text_form';
 import type { AuthState } from '../models/auth_state';
 import type { User } from '../models/user';
+import { classifyLink, parseLinkAddress } from '../navigation/app_links';
 import { type UrlLauncher, urlLauncher } from '../platform/launcher';
 import { type LocalNotifications, localNotifications } from '../platform/local_notifications';
 import { type Messaging, messaging, type PushMessage } from '../platform/messaging';
 import { authProvider } from '../providers/auth_provider';
 import type { ApiService } from './api_service';
-import { LoggerService } from './logger_service';
 
 /** The title of a notification that comes without one. */
 export const defaultNotificationTitle = 'Dorvela';

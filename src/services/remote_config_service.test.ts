@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LoggerService } from '../core/logger_service';
 import { FakeRemoteConfig, RemoteConfigValue } from '../platform/remote_config';
-import { LoggerService } from './logger_service';
 import { RemoteConfigService, remoteConfigDefaults } from './remote_config_service';
 
 const settle = async () => {

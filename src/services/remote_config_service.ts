@@ -1,13 +1,13 @@
 // Remote configuration: fetch rules and defaults, one fetch-and-activate at start-up, published
 // updates activated as they arrive, and one typed getter per switch or counter of the ad rules.
 
+import { LoggerService } from '../core/logger_service';
 import { Exception, textForm } from '../core/text_form';
 import {
   type RemoteConfigHandle,
   type RemoteDefault,
   remoteConfigFacility,
 } from '../platform/remote_config';
-import { LoggerService } from './logger_service';
 
 /** The built-in defaults, in the order in which they are set and logged. */
 export const remoteConfigDefaults: ReadonlyArray<readonly [string, RemoteDefault]> = [

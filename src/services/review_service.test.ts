@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LoggerService } from '../core/logger_service';
 import { createMemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { FakeInAppReview } from '../platform/review';
-import { LoggerService } from './logger_service';
 import { lastReviewRequestKey, ReviewService } from './review_service';
 
 const minute = 60 * 1000;

@@ -1,12 +1,12 @@
 // The store's review prompt, asked for at most once every 2 hours. The time of the last request
 // lives in the preferences store, so the interval holds across launches and instances.
 
+import { LoggerService } from '../core/logger_service';
 import { Provider } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import { openPreferences, PreferencesStore } from '../platform/preferences';
 import { type InAppReview, inAppReview } from '../platform/review';
-import { LoggerService } from './logger_service';
 
 export const lastReviewRequestKey = 'last_review_request';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerService } from '../core/logger_service';
 import { FakeKeyboardInset, keyboardInset } from '../platform/keyboard';
-import { LoggerService } from './logger_service';
 import { ToastService, toastColors, toastLeaveMs, toastOverlay } from './toast_service';
 
 let keyboard: FakeKeyboardInset;

@@ -2,9 +2,9 @@
 // static `ToastService`; the toast host at the root of the app (`ToastHost`) draws what the
 // shared `toastOverlay` holds. Message texts are plain text and are never read as markup.
 
+import { LoggerService } from '../core/logger_service';
 import { textForm } from '../core/text_form';
 import { keyboardInset } from '../platform/keyboard';
-import { LoggerService } from './logger_service';
 
 /** An ARGB colour, as 0xAARRGGBB. */
 export type Argb = number;

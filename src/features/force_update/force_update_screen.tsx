@@ -4,10 +4,10 @@
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { urlLauncher } from '../../platform/launcher';
 import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
 import { CenteredPage } from '../../widgets/centered_page';
 
 export const storeUrlMissingMessage =

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
+import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
 import { useContainer } from '../../core/provider_scope';
@@ -15,7 +16,6 @@ import {
 } from '../../providers/onboarding_provider';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
 import { ReviewService } from '../../services/review_service';
 import { OnboardingImage } from './widgets/onboarding_image';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { gameRoomJson, listingJson, questionJson } from '../../../test_support/server_payloads';
-import { type RootNavigator, rootNavigation } from '../../app/root_navigation';
 import { DateTime } from '../../core/date_time';
+import { LoggerService } from '../../core/logger_service';
 import { type ProviderBase, ProviderContainer } from '../../core/provider_container';
 import { AuthState } from '../../models/auth_state';
 import { GameRoom } from '../../models/game_room';
@@ -10,6 +10,7 @@ import { Listing } from '../../models/listing';
 import { OnlinePlayer } from '../../models/online_player';
 import { Question } from '../../models/question';
 import { User } from '../../models/user';
+import { type RootNavigator, rootNavigation } from '../../navigation/root_navigation';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in';
 import { Auth, authProvider } from '../../providers/auth_provider';
 import {
@@ -18,7 +19,6 @@ import {
   pendingFriendRequestsProvider,
 } from '../../providers/friendship_provider';
 import type { ApiService } from '../api_service';
-import { LoggerService } from '../logger_service';
 import { ToastService } from '../toast_service';
 import { dispatchSocketEvent, type SocketEventName } from './socket_handlers';
 import { SocketService } from './socket_service';

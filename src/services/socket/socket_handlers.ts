@@ -2,23 +2,23 @@
 // passes them to a callback slot of the socket client; the guess history, the friendship events
 // and the ban of the signed-in player are handled here.
 
-import { rootNavigation } from '../../app/root_navigation';
 import { DateTime } from '../../core/date_time';
+import { LoggerService } from '../../core/logger_service';
+import { JsonReadError } from '../../core/record';
 import { textForm } from '../../core/text_form';
 import { GameRoom } from '../../models/game_room';
 import { GameStatus } from '../../models/game_status';
 import { Listing } from '../../models/listing';
 import { OnlinePlayer } from '../../models/online_player';
 import { Question } from '../../models/question';
-import { JsonReadError } from '../../models/record';
 import { RoundEndScore } from '../../models/round_end_score';
+import { rootNavigation } from '../../navigation/root_navigation';
 import { authProvider } from '../../providers/auth_provider';
 import {
   cachedFriendshipsProvider,
   friendshipsProvider,
   pendingFriendRequestsProvider,
 } from '../../providers/friendship_provider';
-import { LoggerService } from '../logger_service';
 import { ToastService } from '../toast_service';
 import type { SocketService } from './socket_service';
 import { GuessHistory, type LobbyCallback } from './socket_types';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerService } from '../../core/logger_service';
 import { ProviderContainer } from '../../core/provider_container';
 import { ServiceLocator } from '../../core/service_locator';
-import { LoggerService } from '../logger_service';
 import {
   registerSocketService,
   resetSocketService,
@@ -313,5 +313,22 @@ describe('locator entry', () => {
     expect(second).not.toBe(first);
     expect(second.socket).toBeUndefined();
     expect(second.guessHistory).toEqual([]);
+  });
+});
+
+describe('callback owners', () => {
+  it('a release empties only the slots that still hold its own handlers', () => {
+    const service = new SocketService({ container, serverAddress: () => 'http://127.0.0.1:1' });
+    const first = { onRoomEnd: vi.fn(), onRoomCompleted: vi.fn() };
+    const releaseFirst = service.installCallbacks(first);
+    const second = { onRoomEnd: vi.fn() };
+    const releaseSecond = service.installCallbacks(second);
+    // The old owner's clean-up runs after the new one took the room-end slot.
+    releaseFirst();
+    expect(service.onRoomEnd).toBe(second.onRoomEnd);
+    expect(service.onRoomCompleted).toBeUndefined();
+    releaseSecond();
+    releaseSecond();
+    expect(service.onRoomEnd).toBeUndefined();
   });
 });

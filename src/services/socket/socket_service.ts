@@ -4,10 +4,10 @@
 
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { serverOrigin } from '../../constants/build_settings';
+import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
 import { getIt, type ServiceLocator } from '../../core/service_locator';
 import { textForm } from '../../core/text_form';
-import { LoggerService } from '../logger_service';
 import { ProviderContainerService } from '../provider_container_service';
 import { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
@@ -25,6 +25,28 @@ import type {
   RoundEndCallback,
   RoundStartCallback,
 } from './socket_types';
+
+/** The callback slots of the socket client, by name. */
+export interface SocketCallbacks {
+  onGameState: GameStateCallback;
+  onRoundStart: RoundStartCallback;
+  onRoundEnd: RoundEndCallback;
+  onChatMessage: ChatMessageCallback;
+  onPlayerJoined: PlayerJoinedCallback;
+  onPlayerLeft: PlayerLeftCallback;
+  onOnlinePlayers: OnlinePlayersCallback;
+  onRoomEnd: () => void;
+  onRoomCompleted: () => void;
+  onGuessResult: GuessResultCallback;
+  onCorrectGuess: CorrectGuessCallback;
+  onIncorrectGuess: IncorrectGuessCallback;
+  onGuessHistory: GuessHistoryCallback;
+  onPlayerJoinedLobby: LobbyCallback;
+  onPlayerReady: LobbyCallback;
+  onDuelStarting: LobbyCallback;
+  onDuelRejected: LobbyCallback;
+  onPlayerLeftLobby: LobbyCallback;
+}
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {
@@ -99,6 +121,24 @@ export class SocketService {
     this.container = options.container ?? getIt.get(ProviderContainerService).container;
     this.serverAddress = options.serverAddress ?? serverOrigin;
     LoggerService.info('[socket]SocketService initialized');
+  }
+
+  /**
+   * Fills callback slots on behalf of one owner. The release empties only the slots that still
+   * hold this owner's handlers, so an old owner's clean-up never clears what a newer one set.
+   */
+  installCallbacks(callbacks: Partial<SocketCallbacks>): () => void {
+    const slots = this as unknown as Record<string, unknown>;
+    const installed = Object.entries(callbacks).filter(([, handler]) => handler !== undefined);
+    for (const [slot, handler] of installed) slots[slot] = handler;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const [slot, handler] of installed) {
+        if (slots[slot] === handler) slots[slot] = undefined;
+      }
+    };
   }
 
   /** Creates, configures and connects the socket when there is none. */

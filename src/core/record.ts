@@ -31,8 +31,8 @@
 // map(type) with text keys or map(type, intKeys); any other FieldType (gameStatus,
 // listingDetails) plugs in the same way.
 
-import { DateTime } from '../core/date_time';
-import { textForm } from '../core/text_form';
+import { DateTime } from './date_time';
+import { textForm } from './text_form';
 
 // ---------------------------------------------------------------------------------------------
 // JSON values
