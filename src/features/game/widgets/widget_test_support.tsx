@@ -4,12 +4,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderScope } from '../../../core/provider_scope';
+import { listingJson } from '../../../../test_support/server_payloads';
 import { AppTheme } from '../../../constants/theme';
+import { ProviderScope } from '../../../core/provider_scope';
 import { GameState } from '../../../models/game_state';
 import { Listing } from '../../../models/listing';
 import { Game, gameProvider } from '../../../providers/game_provider';
-import { listingJson } from '../../../../test_support/server_payloads';
 
 export class FixtureGame extends Game {
   constructor(private readonly fixture: GameState) {
