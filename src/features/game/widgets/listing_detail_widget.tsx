@@ -130,6 +130,11 @@ export class StripAutoScroll {
 
   constructor(private readonly box: () => ScrollBox | null) {}
 
+  /** Whether it rests after a touch. */
+  get resting(): boolean {
+    return !this.enabled;
+  }
+
   start(): void {
     this.cancel();
     if (this.disposed) return;
@@ -224,7 +229,8 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
       strip.current === null ? null : elementScrollBox(strip.current, animation),
     );
   });
-  // Set while the player's own scroll runs, so that it settles on a whole page of the strip.
+  // Set by a touch, so that the player's own scroll (not the automatic one) settles on a whole
+  // page of the strip.
   const touched = useRef(false);
 
   useEffect(() => {
@@ -234,8 +240,9 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
 
   const settleOnPage = () => {
     const element = strip.current;
-    if (!touched.current || element === null || element.clientWidth === 0) return;
+    const own = touched.current && autoScroll.resting;
     touched.current = false;
+    if (!own || element === null || element.clientWidth === 0) return;
     const max = Math.max(0, element.scrollWidth - element.clientWidth);
     const page = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
     const target = Math.min(max, page);
