@@ -49,16 +49,31 @@ function page(title: string, main: string, script = ''): string {
 }
 
 /**
- * The contact form behaves like a form library's controlled fields: the value it sends is the
- * one its own "input" listeners saw, so a value set without an input event is not taken.
+ * The contact form behaves like a React-controlled form: each field tracks the value last set
+ * through its own "value" property, and an "input" event counts only when the field's value
+ * differs from that tracked value. So `field.value = x` followed by an input event is lost, as
+ * in React; the native setter of the prototype followed by an input event is taken.
  * `window.contactForm.values()` and the "Gönder" result show what would be sent.
  */
 const contactScript = `<script>
 (function () {
   var state = { email: '', message: '' };
-  var fields = { email: document.getElementById('email'), message: document.getElementById('message') };
-  Object.keys(fields).forEach(function (key) {
-    fields[key].addEventListener('input', function (event) { state[key] = event.target.value; });
+  ['email', 'message'].forEach(function (key) {
+    var field = document.getElementById(key);
+    var proto = Object.getPrototypeOf(field);
+    var native = Object.getOwnPropertyDescriptor(proto, 'value');
+    var tracked = field.value;
+    Object.defineProperty(field, 'value', {
+      configurable: true,
+      get: function () { return native.get.call(field); },
+      set: function (v) { tracked = String(v); native.set.call(field, v); },
+    });
+    field.addEventListener('input', function () {
+      var current = native.get.call(field);
+      if (current === tracked) return;
+      tracked = current;
+      state[key] = current;
+    });
   });
   document.getElementById('contact').addEventListener('submit', function (event) {
     event.preventDefault();

@@ -1,5 +1,6 @@
 // Home (categories, private rooms), web pages, account deletion and friends in rooms, over
 // plain HTTP and the app's own REST client.
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ControlClient } from '../../e2e/support/control_client';
 import type { PreferencesStore } from '../../src/platform/preferences';
@@ -140,6 +141,26 @@ describe('web pages and the account', () => {
     expect(page.headers.get('content-type')).toContain('text/html');
     const html = await page.text();
     for (const part of parts) expect(html).toContain(part);
+  });
+
+  it('takes a typed contact value only as a controlled form does', async () => {
+    const html = await (await fetch(`${server.loopbackUrl}/iletisim`)).text();
+    const { window } = new JSDOM(html, { runScripts: 'dangerously' });
+    const email = window.document.querySelector<HTMLInputElement>('input#email')!;
+    const message = window.document.querySelector<HTMLTextAreaElement>('textarea#message')!;
+    const typed = (field: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+      const proto = Object.getPrototypeOf(field) as object;
+      Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(field, value);
+      field.dispatchEvent(new window.Event('input', { bubbles: true }));
+    };
+    email.value = 'yok@example.com';
+    email.dispatchEvent(new window.Event('input', { bubbles: true }));
+    typed(message, 'Satır 1\n"alıntı" \\ \'');
+    const values = (window as unknown as { contactForm: { values(): unknown } }).contactForm;
+    expect(values.values()).toEqual({ email: '', message: 'Satır 1\n"alıntı" \\ \'' });
+    typed(email, 'a@example.com');
+    expect(values.values()).toMatchObject({ email: 'a@example.com' });
+    window.close();
   });
 
   it('deletes the signed-in account, and only with a session', async () => {
