@@ -381,7 +381,7 @@ describe('methods and their contracts', () => {
       message: 'Çok fazla tur',
     },
     {
-      name: 'findOpponents (mapping) returns any 4xx body',
+      name: 'findOpponents (mapping): a refusal fails with the body text',
       route: 'POST /duels/find-opponents',
       answer: { status: 409, json: { error: 'zaten' } },
       call: (a) =>
@@ -392,7 +392,14 @@ describe('methods and their contracts', () => {
           playerCount: 2,
           roundCount: 3,
         }),
-      result: { error: 'zaten' },
+      message: 'zaten',
+    },
+    {
+      name: 'acceptDuel (mapping) hands a refusal over with its status',
+      route: 'POST /duels/accept-duel',
+      answer: { status: 409, json: { message: 'lobi dolu değil' } },
+      call: (a) => a.acceptDuel(),
+      result: { status: 409, data: { message: 'lobi dolu değil' } },
     },
     {
       name: 'getFriendships: a body that is not a list',

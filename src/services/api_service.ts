@@ -27,7 +27,7 @@ import { RoomSummary } from '../models/room_summary';
 import { forceUpdateProvider } from '../providers/force_update_provider';
 import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
 import { createHttpClient, toClientError } from './api_client';
-import { ApiException, ClientError } from './api_exception';
+import { ApiException, ClientError, type ClientResponse } from './api_exception';
 import { ProviderContainerService } from './provider_container_service';
 
 export type { ClientErrorKind, ClientRequest, ClientResponse } from './api_exception';
@@ -145,6 +145,7 @@ const accepted =
   (status: number) =>
     statuses.includes(status);
 const okOrCreated = accepted(200, 201);
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 function body(response: AxiosResponse): ApiBody {
   return response.data as ApiBody;
@@ -432,7 +433,10 @@ export class ApiService {
 
   // -- duels ----------------------------------------------------------------------------------
 
-  /** Enters matchmaking; the reply is the duel lobby (mapping). */
+  /**
+   * Enters matchmaking; the reply is the duel lobby (mapping). A refusal fails with the server's
+   * text rather than being read as a lobby.
+   */
   async findOpponents(args: FindOpponentsArgs): Promise<ApiBody> {
     return this.mapping(async () => {
       const response = await this.client.post('/duels/find-opponents', {
@@ -442,13 +446,17 @@ export class ApiService {
         playerCount: args.playerCount,
         roundCount: args.roundCount,
       });
+      if (!isSuccess(response.status)) throw new ApiException(extractErrorMessage(response.data));
       return body(response);
     });
   }
 
-  /** Accepts the found duel (mapping). */
-  async acceptDuel(): Promise<ApiBody> {
-    return this.mapping(async () => body(await this.client.post('/duels/accept-duel')));
+  /** Accepts the found duel (mapping): the answer's status and body, a refusal included. */
+  async acceptDuel(): Promise<ClientResponse> {
+    return this.mapping(async () => {
+      const response = await this.client.post('/duels/accept-duel');
+      return { status: response.status, data: body(response) };
+    });
   }
 
   /** Leaves matchmaking (mapping). */

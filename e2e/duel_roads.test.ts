@@ -1,0 +1,153 @@
+// Roads through the duel at phone size against the local game server: two players search, meet
+// in the lobby, mark themselves ready and land in the same duel room; and one player against the
+// server's scripted opponent.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type App, openApp, phone, screenshot } from './support/fixtures';
+
+/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
+const adNoFill = /\[AdManager\] .* failed to load/;
+
+// Each runs in every frame before its scripts; only the app's own frame has the app's storage.
+const asOyuncu1 = () => {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+};
+const asOyuncu2 = () => {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu2');
+};
+
+/** The home screen's categories, as its duel card hands them over. */
+const categories = [
+  { id: 1, name: 'Kiralık Evler', icon: 'home', onlinePlayerCount: 12 },
+  { id: 3, name: 'Otomobil', icon: 'car', onlinePlayerCount: 8 },
+];
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, wanted: string | RegExp, timeoutMs = 10_000): Promise<void> {
+  if (typeof wanted === 'string') {
+    await expect.poll(() => path(page), { timeout: timeoutMs }).toBe(wanted);
+  } else {
+    await expect.poll(() => path(page), { timeout: timeoutMs }).toMatch(wanted);
+  }
+}
+
+/**
+ * Opens the set-up with the categories as the navigation's extra value, the way the home
+ * screen's duel card pushes it (through the history state the router reads).
+ */
+async function openDuelSetup(page: Page): Promise<void> {
+  await page.evaluate((extra) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: { extra }, key: `duel-setup-${idx}`, idx }, '', '/duel-setup');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, categories);
+  await page.locator('[data-screen="duel-setup"]').waitFor();
+}
+
+async function search(page: Page, category: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(category) }).click();
+  await page.getByRole('button', { name: 'Düello Ara' }).click();
+  await waitForPath(page, '/duel-lobby');
+  await page.getByText('Düello Lobisi').waitFor();
+}
+
+async function signedInHome(app: App, page: Page, username: string): Promise<void> {
+  await waitForPath(page, '/', 10_000);
+  await page.locator(`[data-signed-in-user="${username}"]`).waitFor();
+  await app.control.waitForSocket({ username });
+}
+
+/** A second player's phone on the same server, failing on console errors like the first. */
+async function secondPhone(
+  app: App,
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await app.browser.newContext({ ...phone, baseURL: app.server.url });
+  await context.addInitScript(asOyuncu2);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !adNoFill.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL('/', app.server.url).href, { waitUntil: 'load' });
+  return { page, context, errors };
+}
+
+describe('duel roads', () => {
+  it('two players meet in the lobby, mark ready and land in the same duel room', async () => {
+    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const first = app.page;
+    await signedInHome(app, first, 'oyuncu1');
+    const second = await secondPhone(app);
+    await signedInHome(app, second.page, 'oyuncu2');
+
+    await openDuelSetup(first);
+    await screenshot(first, 'duel-setup');
+    await search(first, 'Otomobil');
+    await expect.poll(() => first.getByTestId('lobby-count').textContent()).toBe('1/2');
+    await first.getByRole('button', { name: 'Oyuncular Bekleniyor' }).waitFor();
+    await screenshot(first, 'duel-lobby-alone');
+
+    await openDuelSetup(second.page);
+    await search(second.page, 'Otomobil');
+    for (const page of [first, second.page]) {
+      await expect.poll(() => page.getByTestId('lobby-count').textContent()).toBe('2/2');
+      await page.getByText('oyuncu1').waitFor();
+      await page.getByText('oyuncu2').waitFor();
+    }
+    await screenshot(first, 'duel-lobby-full');
+
+    await first.getByRole('button', { name: 'Hazırım!' }).click();
+    await first.getByText('Diğer oyuncular bekleniyor...').waitFor();
+    await screenshot(first, 'duel-lobby-ready');
+    await second.page.getByRole('button', { name: 'Hazırım!' }).click();
+
+    await waitForPath(first, /^\/game\/duel-\d+$/);
+    await waitForPath(second.page, path(first));
+    await first.locator(`[data-room-slug="${path(first).slice('/game/'.length)}"]`).waitFor();
+    expect(
+      await app.control.requests({ method: 'POST', path: '/api/duels/leave-matchmaking' }),
+    ).toEqual([]);
+    expect(second.errors).toEqual([]);
+    await second.context.close();
+    await app.close();
+  });
+
+  it('one player meets the scripted opponent and lands in the duel room', async () => {
+    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const { page } = app;
+    await signedInHome(app, page, 'oyuncu1');
+    await app.control.setTiming({ opponentJoinMs: 300, opponentAcceptMs: 200 });
+    await app.control.armDuelOpponent('oyuncu3', true);
+
+    await openDuelSetup(page);
+    await search(page, 'Kiralık Evler');
+    await expect.poll(() => page.getByTestId('lobby-count').textContent()).toBe('2/2');
+    await page.getByRole('button', { name: 'Hazırım!' }).click();
+    await waitForPath(page, /^\/game\/duel-\d+$/);
+    expect(
+      await app.control.requests({ method: 'POST', path: '/api/duels/leave-matchmaking' }),
+    ).toEqual([]);
+    await app.close();
+  });
+
+  it('backing out of the lobby leaves matchmaking', async () => {
+    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const { page } = app;
+    await signedInHome(app, page, 'oyuncu1');
+    await openDuelSetup(page);
+    await search(page, 'Otomobil');
+    await page.goBack();
+    await waitForPath(page, '/');
+    await app.control.waitForRequest({ method: 'POST', path: '/api/duels/leave-matchmaking' });
+    expect((await app.control.duels()).lobbies).toEqual([]);
+    await app.close();
+  });
+});
