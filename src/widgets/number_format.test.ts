@@ -19,11 +19,11 @@ describe('formatWithDots', () => {
 });
 
 describe('formatPrice', () => {
-  const details = (currency: string | null, hideCurrency: boolean, form = 'car'): PriceDetails => ({
-    currency,
-    hideCurrency,
-    toString: () => `ListingDetails.${form}(...)`,
-  });
+  /** Details whose text form names their kind, as the listing records' do. */
+  const details = (currency: string | null, hideCurrency: boolean, form = 'car'): PriceDetails => {
+    const given = { currency, hideCurrency, toString: () => `ListingDetails.${form}(...)` };
+    return given;
+  };
 
   it.each<[string, PriceDetails, string]>([
     ['lira by default', details(null, false), '₺1.234.567'],
