@@ -50,7 +50,8 @@ describe('entry roads', () => {
     await screenshot(page, 'onboarding-3');
     await page.getByRole('button', { name: 'Başla' }).click();
     await waitForPath(page, '/');
-    await page.locator('[data-route-placeholder="/"]').waitFor();
+    await page.locator('[data-screen="home"]').waitFor();
+    await page.getByRole('button', { name: /Emlak/ }).waitFor();
     expect(
       await page.evaluate(() => localStorage.getItem('dorvela.prefs.onboarding_completed')),
     ).toBe('true');
@@ -72,12 +73,14 @@ describe('entry roads', () => {
     await waitForPath(page, '/onboarding');
     await page.getByRole('button', { name: 'Atla' }).click();
     await waitForPath(page, '/');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    // Signed out, the private-room button asks for a sign-in first.
+    await page.getByRole('button', { name: /Özel Oda Oluştur/ }).click();
     await waitForPath(page, '/login');
     await signIn(page, 'oyuncu2', 'sifre123');
     await waitForPath(page, '/');
-    await page.locator('[data-signed-in-user="oyuncu2"]').waitFor();
     await page.getByRole('button', { name: 'Menü' }).waitFor();
+    await page.getByRole('button', { name: /Özel Oda Oluştur/ }).click();
+    await page.getByRole('dialog', { name: 'Özel Oda Oluştur' }).waitFor();
     await screenshot(page, 'home-signed-in');
     await app.close();
   });

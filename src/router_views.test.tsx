@@ -18,6 +18,7 @@ import { rootNavigation } from './navigation/root_navigation';
 import { analytics, FakeAnalytics } from './platform/analytics';
 import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
+import { categoriesDataProvider } from './providers/categories_data_provider';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
 
@@ -52,12 +53,22 @@ async function go(to: string | number): Promise<void> {
   await settle();
 }
 
+function homeScreen(): HTMLElement | null {
+  return document.querySelector('[data-screen="home"]');
+}
+
 function placeholder(name: string): ReactNode | null {
   return document.querySelector(`[data-route-placeholder="${name}"]`) as ReactNode | null;
 }
 
 beforeEach(async () => {
-  world = setUpWorld(new AuthState({ user: testUser }));
+  // The home page reads its categories; here it gets none, without a request.
+  world = setUpWorld(new AuthState({ user: testUser }), [
+    categoriesDataProvider.overrideWith(async () => ({
+      categories: [],
+      notSystemOnlinePlayerCount: 0,
+    })),
+  ]);
   auth = world.auth;
   await world.preferences.setBool('onboarding_completed', true);
   await world.preferences.setString('token', 'tok');
@@ -83,21 +94,21 @@ afterEach(() => {
 describe('shell observer and room clean-up', () => {
   it('schedules two for a pushed board, one when it is popped, one for a duel page', async () => {
     await open('/');
-    flushFrame();
-    expect(placeholder('/')).not.toBeNull();
+    act(() => flushFrame());
+    expect(homeScreen()).not.toBeNull();
     expect(cleanups).toBe(0);
 
     await go('/game/oda-1');
-    flushFrame();
+    act(() => flushFrame());
     expect(cleanups).toBe(2);
     expect(screen.getByText('oda-1')).toBeTruthy();
 
     await go(-1);
-    flushFrame();
+    act(() => flushFrame());
     expect(cleanups).toBe(3);
 
     await go('/duel-setup');
-    flushFrame();
+    act(() => flushFrame());
     expect(cleanups).toBe(4);
   });
 
@@ -116,12 +127,12 @@ describe('shell observer and room clean-up', () => {
 
   it('keeps the home page alive under the board', async () => {
     await open('/');
-    const home = placeholder('/') as unknown as HTMLElement;
+    const home = homeScreen() as HTMLElement;
     await go('/game/oda-1');
     expect(home.isConnected).toBe(true);
     expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('none');
     await go(-1);
-    expect(placeholder('/')).toBe(home);
+    expect(homeScreen()).toBe(home);
     expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('block');
   });
 

@@ -3,7 +3,7 @@
 
 import { vi } from 'vitest';
 import { AsyncValue } from '../../core/async_value';
-import { ProviderContainer } from '../../core/provider_container';
+import { type Override, ProviderContainer } from '../../core/provider_container';
 import { getIt } from '../../core/service_locator';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user';
@@ -62,11 +62,16 @@ export interface TestWorld {
   preferences: PreferencesStore;
 }
 
-/** A fresh locator with memory preferences, the container and a scripted `Auth`. */
-export function setUpWorld(initial?: AuthState): TestWorld {
+/**
+ * A fresh locator with memory preferences, the container and a scripted `Auth`; `overrides` are
+ * further overrides of the container.
+ */
+export function setUpWorld(initial?: AuthState, overrides: readonly Override[] = []): TestWorld {
   getIt.reset();
   const auth = new ScriptedAuth(initial);
-  const container = new ProviderContainer({ overrides: [authProvider.overrideWith(() => auth)] });
+  const container = new ProviderContainer({
+    overrides: [authProvider.overrideWith(() => auth), ...overrides],
+  });
   const preferences = createMemoryPreferences().store;
   getIt.registerSingleton(PreferencesStore, preferences);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));

@@ -1,25 +1,35 @@
-// The home screen of "/" (placeholder until the home screen is built). Like the home screen's
-// category choice, it leads a signed-out player to "/login".
+// The home screen of "/": the category selector, clear of the system insets. Push notifications
+// are set up here, each time the screen is created afresh, not at start-up.
 
-import { Button } from '@mui/material';
-import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
-import { useWatch } from '../../core/provider_scope';
-import { authProvider } from '../../providers/auth_provider';
-import { RoutePlaceholder } from '../../widgets/route_placeholder';
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import { LoggerService } from '../../core/logger_service';
+import { getIt } from '../../core/service_locator';
+import { NotificationService } from '../../services/notification_service';
+import { CategorySelector } from './widgets/category_selector';
 
 export function GameSetupScreen(): ReactNode {
-  const navigate = useNavigate();
-  const user = useWatch(authProvider).value?.user;
+  useEffect(() => {
+    if (!getIt.isRegistered(NotificationService)) {
+      LoggerService.warning('No NotificationService is registered; push stays off');
+      return;
+    }
+    // Not waited for: its failures stay inside the service, which logs them.
+    void getIt.get(NotificationService).initialize();
+  }, []);
+
   return (
-    <RoutePlaceholder name="/">
-      {user == null ? (
-        <Button variant="contained" onClick={() => void navigate('/login')}>
-          Giriş Yap
-        </Button>
-      ) : (
-        <span data-signed-in-user={user.username}>{user.username}</span>
-      )}
-    </RoutePlaceholder>
+    <Box
+      data-screen="home"
+      sx={{
+        height: '100%',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <CategorySelector />
+    </Box>
   );
 }
