@@ -60,7 +60,7 @@ async function search(page: Page, category: string): Promise<void> {
 
 async function signedInHome(app: App, page: Page, username: string): Promise<void> {
   await waitForPath(page, '/', 10_000);
-  await page.locator(`[data-signed-in-user="${username}"]`).waitFor();
+  await page.locator('[data-screen="home"]').waitFor();
   await app.control.waitForSocket({ username });
 }
 

@@ -51,7 +51,7 @@ describe('entry roads', () => {
     await page.getByRole('button', { name: 'Başla' }).click();
     await waitForPath(page, '/');
     await page.locator('[data-screen="home"]').waitFor();
-    await page.getByRole('button', { name: /Emlak/ }).waitFor();
+    await page.getByRole('button', { name: /Kiralık Evler/ }).waitFor();
     expect(
       await page.evaluate(() => localStorage.getItem('dorvela.prefs.onboarding_completed')),
     ).toBe('true');
