@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contactFillScript } from '../features/settings/contact_scripts';
+import { FakeUrlLauncher, urlLauncher } from './launcher';
+import { followFrame, isSiteAddress, type WebPageOptions } from './web_pages';
+
+describe('isSiteAddress', () => {
+  it.each<[string, boolean]>([
+    ['https://dorvela.com.tr/iletisim', true],
+    ['https://DORVELA.com.tr/a?b#c', true],
+    ['http://dorvela.com.tr/iletisim', false],
+    ['https://dorvela.com.tr:8443/iletisim', false],
+    ['https://dorvela.com.tr.evil.example/iletisim', false],
+    ['https://evil.example/dorvela.com.tr', false],
+    ['javascript:alert(1)', false],
+    ['not an address', false],
+  ])('%s: %s', (address, expected) => {
+    expect(isSiteAddress(address, 'https://dorvela.com.tr')).toBe(expected);
+  });
+});
+
+/** A contact form as the site builds it: React-controlled fields that echo their state. */
+function ContactForm(props: { email?: string; message?: string }): ReactNode {
+  const [email, setEmail] = useState(props.email ?? '');
+  const [message, setMessage] = useState(props.message ?? '');
+  return (
+    <form>
+      <input id="email" value={email} onChange={(event) => setEmail(event.target.value)} />
+      <textarea id="message" value={message} onChange={(event) => setMessage(event.target.value)} />
+      <output data-testid="state">{JSON.stringify({ email, message })}</output>
+    </form>
+  );
+}
+
+function formState(): { email: string; message: string } {
+  return JSON.parse(screen.getByTestId('state').textContent ?? '{}');
+}
+
+describe('contact fill script', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string]>([
+    ['a single quote', "kullanıcı 'kötü' dedi"],
+    ['double quotes', 'veli adlı kullanıcıdan "x" mesajı'],
+    ['a backslash', 'C:\\yol\\n değil'],
+    ['line breaks', 'bir\nidi\nüç'],
+    ['a closing script tag', '</script><script>alert(1)</script>'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the text a player might type.
+    ['template and code-like text', '${alert(1)}"; alert(2); "'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+  ])('fills %s into the form unchanged, as typed', (_name, message) => {
+    render(<ContactForm />);
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    new Function(contactFillScript('ali@mail.com', message))();
+    expect(formState()).toEqual({ email: '', message: '' });
+    act(() => vi.advanceTimersByTime(500));
+    expect(formState()).toEqual({ email: 'ali@mail.com', message });
+    expect(alert).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves a field alone when its value is empty', () => {
+    render(<ContactForm email="eski@mail.com" message="eski" />);
+    new Function(contactFillScript('', 'yeni'))();
+    act(() => vi.advanceTimersByTime(500));
+    expect(formState()).toEqual({ email: 'eski@mail.com', message: 'yeni' });
+  });
+});
+
+describe('followFrame', () => {
+  let launcher: FakeUrlLauncher;
+  let frame: HTMLIFrameElement;
+  const started = vi.fn();
+  const finished = vi.fn();
+
+  function options(siteOrigin: string, scripts: string[]): WebPageOptions {
+    return {
+      url: `${siteOrigin}/iletisim`,
+      title: 'İletişim',
+      siteOrigin,
+      scripts,
+      toolbarColor: '#FDB812',
+      toolbarTextColor: '#FFFFFF',
+      onPageStarted: started,
+      onPageFinished: finished,
+      onClosed: () => {},
+    };
+  }
+
+  function loadPage(html: string): Document {
+    const document = frame.contentDocument as Document;
+    document.body.innerHTML = html;
+    frame.dispatchEvent(new Event('load'));
+    return document;
+  }
+
+  beforeEach(() => {
+    launcher = new FakeUrlLauncher();
+    urlLauncher.set(launcher);
+    frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    started.mockReset();
+    finished.mockReset();
+  });
+
+  afterEach(() => {
+    frame.remove();
+    urlLauncher.set(undefined);
+  });
+
+  it("runs the scripts in order on the site's pages, and opens links to other origins outside", () => {
+    const stop = followFrame(
+      frame,
+      options(window.location.origin, [
+        "document.querySelector('header').remove()",
+        "document.querySelector('footer').remove()",
+        "document.body.dataset.ran = (document.body.dataset.ran || '') + 'x'",
+      ]),
+    );
+    const page = loadPage(
+      '<header>site</header><a id="own" href="/sozlesmeler">own</a><a id="away" href="https://elsewhere.example/x">away</a><footer>f</footer>',
+    );
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(page.querySelector('header')).toBeNull();
+    expect(page.querySelector('footer')).toBeNull();
+    expect(page.body.dataset.ran).toBe('x');
+
+    const away = page.getElementById('away') as HTMLElement;
+    expect(fireEvent.click(away)).toBe(false);
+    expect(launcher.opened).toEqual(['https://elsewhere.example/x']);
+    const own = page.getElementById('own') as HTMLElement;
+    own.addEventListener('click', (event) => event.preventDefault());
+    fireEvent.click(own);
+    expect(launcher.opened).toHaveLength(1);
+
+    // A second page (a link followed inside): the scripts run again; one that fails stops none.
+    const next = loadPage('<p>no header here</p>');
+    expect(next.body.dataset.ran).toBe('xx');
+    expect(finished).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it('runs no script on a page of another origin, and still takes the overlay off', () => {
+    const stop = followFrame(
+      frame,
+      options('https://dorvela.com.tr', ["document.body.dataset.ran = 'x'"]),
+    );
+    const page = loadPage('<a id="away" href="https://elsewhere.example/x">away</a>');
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(page.body.dataset.ran).toBeUndefined();
+    stop();
+  });
+});
