@@ -3,6 +3,7 @@
 
 import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
+import { GameStatus } from '../models/game_status';
 import { gameProvider } from './game_provider';
 
 export function runGameCleanup(container: ProviderContainer): void {
@@ -17,4 +18,19 @@ export function runGameCleanup(container: ProviderContainer): void {
   }
   game.cleanup();
   if (state.roomId !== null) game.leaveRoom();
+}
+
+/**
+ * The header's go-home variant: the second leave only when the room was past its waiting phase,
+ * and no failure gets out (the player is already on the way home).
+ */
+export async function runGoHomeCleanup(container: ProviderContainer): Promise<void> {
+  try {
+    const game = container.read(gameProvider.notifier);
+    const state = container.read(gameProvider);
+    game.cleanup();
+    if (state.status !== GameStatus.waiting && state.roomId !== null) game.leaveRoom();
+  } catch {
+    // Swallowed on purpose: navigation home has already happened.
+  }
 }
