@@ -1,16 +1,61 @@
 // The test control channel under "/__control" (JSON over HTTP): seed and reset the data, inject
-// socket events, script failures and delays of routes, and read what clients sent.
+// socket events, script failures and delays of routes, drive the game's clock and players, and
+// read what clients sent and what the server sent them.
 // e2e/support/control_client.ts is its typed client; keep the two in step.
+//
+// Data
+//   POST   /reset                  fixture data, empty logs, no faults, clock running with the
+//                                  default timing, no live rooms, no lobbies, no duel opponent
+//   POST   /seed                   merge: users (by username: id, email, password, token(s),
+//                                  role, score), appConfig (null removes a key), categories,
+//                                  notSystemOnlinePlayerCount, friendships, rooms (by slug),
+//                                  listings, presence, categoryLeaderboards (null removes a board)
+//   GET    /state                  the whole data
+// Sockets
+//   POST   /emit {event, payload?, to?}          a raw event to the sockets `to` selects
+//   GET    /sockets                              connected sockets
+//   POST   /drop-transport {to?}                 close the transport: the client reconnects
+//   POST   /disconnect {to?}                     server-side disconnect: the client stays off
+//   `to` is {socketId?, userId?, username?}; without it every socket.
+// REST faults
+//   POST   /faults {method?, path, status?, body?, delayMs?, times?}   GET /faults
+//   DELETE /faults, DELETE /faults/:id
+// Logs
+//   GET    /requests, /connections, /socket-events (received), /sent-events (sent by the server)
+//   DELETE /log
+// Clock (rounds, bots, disconnect grace, scripted duel opponent)
+//   GET    /clock                                {paused, timing, pending tasks}
+//   POST   /clock/pause, /clock/resume
+//   POST   /clock/step {group?, label?, count?}  run the next due task(s) now, paused or not;
+//          groups: "<room slug>" (labels roundStart, roundEnd, roomEnd), "bots:<slug>" (botsJoin,
+//          botGuess:<name>), "grace:<slug>" (leave:<name>), "duels:<lobby id>" (opponentJoin,
+//          opponentAccept)
+//   POST   /timing {waitingMs?, roundMs? (null: the room's), intermissionMs?, botJoinMs?,
+//          botGuessMs?, disconnectGraceMs?, opponentJoinMs?, opponentAcceptMs?}
+// Rooms
+//   GET    /rooms, /rooms/:slug                  live state: phase, round, correctPrice, members
+//   POST   /rooms/:slug/guess {username, price}  a guess by a member present (a bot, say)
+//   POST   /rooms/:slug/chat {username, message} a chat line by a member present
+//   POST   /rooms/:slug/bots-join                the room's bots come in now
+//   POST   /room-rules {correctWithinPercent?, endRoundWhenAllDone?}
+// Duels
+//   GET    /duels                                lobbies and the armed opponent
+//   POST   /duels/opponent {username|null, autoAccept?}  arm (or disarm) a scripted opponent that
+//          joins the next new lobby and accepts
+//   POST   /duels/search {username, categoryIds, minScore?, maxScore?, playerCount?, roundCount?}
+//   POST   /duels/act {username, action: accept | leave | reject}
 import express, { type Request, type Response, type Router } from 'express';
 import type { DevServerContext } from './context';
+import { ControlBadRequest, createGameControlRouter } from './control_game';
 import type { FaultRule } from './faults';
+import { readGameSeed } from './game_seed';
 import { readSocialSeed } from './social_seed';
 import { type SocketTarget, targetSockets } from './socket';
 import type { DevStateSeed, SeedUser } from './state';
 
 export const controlBasePath = '/__control';
 
-class BadRequest extends Error {}
+class BadRequest extends ControlBadRequest {}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -53,6 +98,10 @@ function readSeedUser(value: unknown): SeedUser {
   if (password !== undefined) user.password = password;
   if (token !== undefined) user.token = token;
   if (tokens !== undefined) user.tokens = tokens;
+  const role = optionalText(value, 'role');
+  const score = optionalInt(value, 'score');
+  if (role !== undefined) user.role = role;
+  if (score !== undefined) user.score = score;
   return user;
 }
 
@@ -72,12 +121,10 @@ function readSeed(body: unknown): DevStateSeed {
     }
     seed.appConfig = Object.fromEntries(entries) as Record<string, string | null>;
   }
-  Object.assign(
-    seed,
-    readSocialSeed(body, (message) => {
-      throw new BadRequest(message);
-    }),
-  );
+  const fail = (message: string): never => {
+    throw new BadRequest(message);
+  };
+  Object.assign(seed, readSocialSeed(body, fail), readGameSeed(body, fail));
   return seed;
 }
 
@@ -124,7 +171,7 @@ function handle(fn: (req: Request, res: Response) => void) {
     try {
       fn(req, res);
     } catch (error) {
-      if (!(error instanceof BadRequest)) throw error;
+      if (!(error instanceof ControlBadRequest)) throw error;
       res.status(400).json({ error: error.message });
     }
   };
@@ -140,6 +187,9 @@ export function createControlRouter(ctx: DevServerContext): Router {
       ctx.state.reset();
       ctx.recorder.clear();
       ctx.faults.clear();
+      ctx.clock.reset();
+      ctx.rooms.reset();
+      ctx.duels.reset();
       res.json({ ok: true });
     }),
   );
@@ -209,6 +259,11 @@ export function createControlRouter(ctx: DevServerContext): Router {
   router.get('/socket-events', (_req, res) => {
     res.json(ctx.recorder.socketEvents);
   });
+  router.get('/sent-events', (_req, res) => {
+    res.json(ctx.recorder.sentEvents);
+  });
+
+  router.use(createGameControlRouter(ctx, readTarget));
   router.delete('/log', (_req, res) => {
     ctx.recorder.clear();
     res.json({ ok: true });

@@ -55,6 +55,17 @@ export interface RecordedSocketEvent {
   extraArgs: unknown[];
 }
 
+/** An event the server sent to one socket. */
+export interface RecordedSentEvent {
+  seq: number;
+  at: string;
+  socketId: string;
+  userId: number | null;
+  username: string | null;
+  event: string;
+  payload: unknown;
+}
+
 /** Body keys whose values are never kept: tests see that they were sent, not what they were. */
 const secretKeys = new Set(['password', 'idToken', 'token']);
 
@@ -70,6 +81,7 @@ export class Recorder {
   requests: RecordedRequest[] = [];
   connections: RecordedConnection[] = [];
   socketEvents: RecordedSocketEvent[] = [];
+  sentEvents: RecordedSentEvent[] = [];
   private seq = 0;
 
   nextSeq(): number {
@@ -108,7 +120,14 @@ export class Recorder {
     return record;
   }
 
+  addSentEvent(entry: Omit<RecordedSentEvent, 'seq' | 'at'>): RecordedSentEvent {
+    const record = { seq: this.nextSeq(), at: new Date().toISOString(), ...entry };
+    this.sentEvents.push(record);
+    return record;
+  }
+
   clear(): void {
+    this.sentEvents = [];
     this.requests = [];
     this.connections = [];
     this.socketEvents = [];

@@ -5,14 +5,18 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
-import type { DevIo, DevServerContext } from './context';
+import { Clock } from './clock';
+import type { DevIo, DevServerBase, DevServerContext } from './context';
 import { controlBasePath, createControlRouter } from './control';
+import { Matchmaking } from './duels';
 import { FaultTable } from './faults';
 import { requestPath, requestUser } from './http_util';
 import { type RecordedRequest, Recorder, withoutSecrets } from './recorder';
+import { RoomLoop } from './room_loop';
 import { routeModules } from './routes';
 import { createSocketServer, installSocketHandlers, socketPath } from './socket';
 import { DevState } from './state';
+import { assetsBasePath, createWebPagesRouter } from './web_pages';
 
 export const apiBasePath = '/api';
 
@@ -37,6 +41,8 @@ export interface DevServer {
   state: DevState;
   recorder: Recorder;
   faults: FaultTable;
+  clock: Clock;
+  rooms: RoomLoop;
   close(): Promise<void>;
 }
 
@@ -114,7 +120,7 @@ function serveApp(app: express.Express, staticDir: string): void {
   app.use(express.static(staticDir, { index: false }));
   app.use((req, res, next) => {
     const path = req.path;
-    const reserved = [apiBasePath, controlBasePath, socketPath.replace(/\/$/, '')];
+    const reserved = [apiBasePath, controlBasePath, assetsBasePath, socketPath.replace(/\/$/, '')];
     if (
       (req.method !== 'GET' && req.method !== 'HEAD') ||
       reserved.some((base) => path === base || path.startsWith(`${base}/`)) ||
@@ -144,15 +150,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const recorder = new Recorder();
   const faults = new FaultTable();
   const quiet = options.quiet ?? false;
-  const ctx: DevServerContext = {
+  const clock = new Clock();
+  const base: DevServerBase = {
     state,
     recorder,
     faults,
+    clock,
     io: createSocketServer(httpServer),
     log: (line) => {
       if (!quiet) console.log(`[devserver] ${line}`);
     },
   };
+  const rooms = new RoomLoop(base);
+  const ctx: DevServerContext = { ...base, rooms, duels: new Matchmaking(base, rooms) };
   installSocketHandlers(ctx);
 
   app.use(controlBasePath, createControlRouter(ctx));
@@ -172,6 +182,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
   );
 
+  app.use(createWebPagesRouter());
   if (options.staticDir !== undefined) serveApp(app, resolve(options.staticDir));
   app.use(jsonErrors);
 
@@ -194,9 +205,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     state,
     recorder,
     faults,
+    clock,
+    rooms,
     close() {
       closing ??= new Promise<void>((resolvePromise) => {
         faults.dispose();
+        clock.reset();
         ctx.io.close(() => resolvePromise());
         httpServer.closeAllConnections();
       });

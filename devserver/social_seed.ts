@@ -26,7 +26,10 @@ function readCategory(value: unknown, fail: Fail): DevCategory {
     name: text(item.name, 'a category "name"', fail),
     slug: text(item.slug, 'a category "slug"', fail),
     icon: icon === null ? null : text(icon, 'a category "icon"', fail),
-    onlinePlayerCount: int(item.onlinePlayerCount ?? 0, 'a category "onlinePlayerCount"', fail),
+    onlinePlayerCount:
+      item.onlinePlayerCount === undefined || item.onlinePlayerCount === null
+        ? null
+        : int(item.onlinePlayerCount, 'a category "onlinePlayerCount"', fail),
   };
 }
 

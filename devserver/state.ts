@@ -1,5 +1,7 @@
 // The local game server's data: an in-memory store that tests seed and reset through the control
 // channel. Every area of the server keeps its tables here, so one reset clears everything.
+// The fixture data itself is in fixtures.ts.
+import { initialData } from './fixtures';
 
 export interface DevUser {
   id: number;
@@ -8,6 +10,11 @@ export interface DevUser {
   password: string;
   /** Session tokens accepted for this user (REST "Authorization: Bearer" and the socket). */
   tokens: string[];
+  /** "user", "admin" or "moderator". */
+  role: string;
+  /** The account score; rounds add to it. */
+  score: number;
+  createdAt: string;
 }
 
 /** A listing category of "/api/categories". */
@@ -16,7 +23,8 @@ export interface DevCategory {
   name: string;
   slug: string;
   icon: string | null;
-  onlinePlayerCount: number;
+  /** Players online in the category's rooms besides those connected here; null leaves the key out. */
+  onlinePlayerCount: number | null;
 }
 
 export type DevFriendshipStatus = 'pending' | 'accepted' | 'rejected';
@@ -31,6 +39,59 @@ export interface DevFriendship {
   updatedAt: string;
 }
 
+export type DevRoomStatus = 'WAITING' | 'PLAYING' | 'INTERMISSION' | 'FINISHED';
+
+/** A game room. Its live state (players, rounds) is kept by the room loop. */
+export interface DevRoom {
+  id: number;
+  slug: string;
+  /** Private rooms: "<creator's username> - ...". */
+  name: string;
+  categoryIds: number[];
+  isSystemRoom: boolean;
+  /** The user who created a private room; null for system rooms. */
+  creatorId: number | null;
+  maxGuessesPerRound: number;
+  roundDurationSeconds: number;
+  /** 9999999: no round limit. */
+  maxRounds: number;
+  /** FINISHED seeds a room that has already ended (with `finalScores`). */
+  status: 'WAITING' | 'FINISHED';
+  /** Usernames of scripted players who join once a player is in the room. */
+  bots: string[];
+  /** Whether the bots guess by themselves each round (otherwise only through the control channel). */
+  botsGuess: boolean;
+  /** Room scores of a room seeded as finished. */
+  finalScores: { username: string; score: number }[];
+  minPrice: number | null;
+  maxPrice: number | null;
+}
+
+/** A listing the rooms show, with the price players guess (never sent before the round ends). */
+export interface DevListing {
+  id: number;
+  title: string;
+  categoryId: number;
+  price: number;
+  question: { text: string; type: string };
+  /** The details object as the app reads it; photo paths beginning with "/" are served here. */
+  details: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A user shown as online without a connection of its own (optionally in a room). */
+export interface DevPresence {
+  userId: number;
+  roomSlug: string | null;
+}
+
+export interface DevLeaderboardRow {
+  username: string;
+  score: number;
+  createdAt: string;
+}
+
 export interface DevStateData {
   users: DevUser[];
   /** Server-side app configuration: "/api/app-config/<key>" answers with the value. */
@@ -39,6 +100,11 @@ export interface DevStateData {
   /** Players in private rooms, as "/api/categories" reports them. */
   notSystemOnlinePlayerCount: number;
   friendships: DevFriendship[];
+  rooms: DevRoom[];
+  listings: DevListing[];
+  presence: DevPresence[];
+  /** Boards of "/leaderboard/<slug>" by category slug; a category without one has an empty board. */
+  categoryLeaderboards: Record<string, DevLeaderboardRow[]>;
 }
 
 /** A user as tests seed it: everything but the username may be left out. */
@@ -50,6 +116,8 @@ export interface SeedUser {
   /** One token, added to the user's tokens. */
   token?: string;
   tokens?: string[];
+  role?: string;
+  score?: number;
 }
 
 /**
@@ -64,64 +132,18 @@ export interface DevStateSeed {
   notSystemOnlinePlayerCount?: number;
   /** Replaces the whole friendship table. */
   friendships?: DevFriendship[];
+  /** Rooms are added, or replaced when one with the same slug exists. */
+  rooms?: DevRoom[];
+  /** Replaces the whole listing table. */
+  listings?: DevListing[];
+  /** Replaces the presence table. */
+  presence?: DevPresence[];
+  /** Boards are set per slug; a slug given as null is removed. */
+  categoryLeaderboards?: Record<string, DevLeaderboardRow[] | null>;
 }
 
 function fixtures(): DevStateData {
-  return {
-    users: [
-      {
-        id: 1,
-        username: 'oyuncu1',
-        email: 'oyuncu1@example.com',
-        password: 'sifre123',
-        tokens: ['dev-token-oyuncu1'],
-      },
-      {
-        id: 2,
-        username: 'oyuncu2',
-        email: 'oyuncu2@example.com',
-        password: 'sifre123',
-        tokens: ['dev-token-oyuncu2'],
-      },
-      {
-        id: 3,
-        username: 'oyuncu3',
-        email: 'oyuncu3@example.com',
-        password: 'sifre123',
-        tokens: ['dev-token-oyuncu3'],
-      },
-    ],
-    appConfig: {
-      android_store_url: 'https://play.google.com/store/apps/details?id=com.dorvela.app',
-      review_enabled_after_create_room: 'true',
-      review_enabled_after_onboarding: 'true',
-    },
-    categories: [
-      { id: 1, name: 'Emlak', slug: 'emlak', icon: 'house-plus', onlinePlayerCount: 12 },
-      { id: 2, name: 'Otomobil', slug: 'otomobil', icon: 'car', onlinePlayerCount: 8 },
-      { id: 3, name: 'Motosiklet', slug: 'motosiklet', icon: 'motocycle', onlinePlayerCount: 3 },
-      { id: 4, name: 'Futbolcular', slug: 'futbolcular', icon: 'football', onlinePlayerCount: 0 },
-    ],
-    notSystemOnlinePlayerCount: 2,
-    friendships: [
-      {
-        id: 1,
-        requesterId: 1,
-        addresseeId: 2,
-        status: 'accepted',
-        createdAt: '2024-05-01T10:00:00.000Z',
-        updatedAt: '2024-05-01T10:05:00.000Z',
-      },
-      {
-        id: 2,
-        requesterId: 3,
-        addresseeId: 1,
-        status: 'pending',
-        createdAt: '2024-05-02T09:00:00.000Z',
-        updatedAt: '2024-05-02T09:00:00.000Z',
-      },
-    ],
-  };
+  return initialData();
 }
 
 export class DevState {
@@ -143,6 +165,18 @@ export class DevState {
       this.data.notSystemOnlinePlayerCount = seed.notSystemOnlinePlayerCount;
     }
     if (seed.friendships !== undefined) this.data.friendships = structuredClone(seed.friendships);
+    for (const room of seed.rooms ?? []) {
+      this.data.rooms = [
+        ...this.data.rooms.filter((r) => r.slug !== room.slug),
+        structuredClone(room),
+      ];
+    }
+    if (seed.listings !== undefined) this.data.listings = structuredClone(seed.listings);
+    if (seed.presence !== undefined) this.data.presence = structuredClone(seed.presence);
+    for (const [slug, rows] of Object.entries(seed.categoryLeaderboards ?? {})) {
+      if (rows === null) delete this.data.categoryLeaderboards[slug];
+      else this.data.categoryLeaderboards[slug] = structuredClone(rows);
+    }
   }
 
   /** A deep copy of the data, safe to hand out as JSON. */
@@ -163,6 +197,32 @@ export class DevState {
     return this.data.users.find((user) => user.id === id);
   }
 
+  roomBySlug(slug: string): DevRoom | undefined {
+    return this.data.rooms.find((room) => room.slug === slug);
+  }
+
+  roomById(id: number): DevRoom | undefined {
+    return this.data.rooms.find((room) => room.id === id);
+  }
+
+  categoryBySlug(slug: string): DevCategory | undefined {
+    return this.data.categories.find((category) => category.slug === slug);
+  }
+
+  /** A new room id, above every room's. */
+  nextRoomId(): number {
+    return this.data.rooms.reduce((max, room) => Math.max(max, room.id), 0) + 1;
+  }
+
+  /** Removes the user, its friendships and its presence. */
+  deleteUser(id: number): void {
+    this.data.users = this.data.users.filter((user) => user.id !== id);
+    this.data.friendships = this.data.friendships.filter(
+      (f) => f.requesterId !== id && f.addresseeId !== id,
+    );
+    this.data.presence = this.data.presence.filter((p) => p.userId !== id);
+  }
+
   private upsertUser(seed: SeedUser): DevUser {
     const existing = this.userByUsername(seed.username);
     const tokens = [...(seed.tokens ?? []), ...(seed.token !== undefined ? [seed.token] : [])];
@@ -172,6 +232,9 @@ export class DevState {
       email: seed.email ?? existing?.email ?? `${seed.username}@example.com`,
       password: seed.password ?? existing?.password ?? 'sifre123',
       tokens: tokens.length > 0 ? tokens : (existing?.tokens ?? []),
+      role: seed.role ?? existing?.role ?? 'user',
+      score: seed.score ?? existing?.score ?? 0,
+      createdAt: existing?.createdAt ?? new Date().toISOString(),
     };
     this.data.users = [...this.data.users.filter((u) => u !== existing), user];
     return user;

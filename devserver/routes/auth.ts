@@ -12,7 +12,7 @@ export const fakeIdTokenPrefix = 'fake-id-token:';
 
 /** The account as the sign-in replies carry it under "user". */
 export function userJson(user: DevUser): Record<string, unknown> {
-  return { id: user.id, username: user.username, score: 0, role: 'user' };
+  return { id: user.id, username: user.username, score: user.score, role: user.role };
 }
 
 /** The signed-in user of the request, or a 401 answer (and undefined). */
@@ -148,6 +148,14 @@ export function register(router: Router, ctx: DevServerContext): void {
     const user = requireUser(req, res, ctx);
     if (user === undefined) return;
     res.json({ user: userJson(user), email: user.email });
+  });
+
+  router.post('/auth/delete-account', (req, res) => {
+    const user = requireUser(req, res, ctx);
+    if (user === undefined) return;
+    ctx.duels.leave(user.id);
+    ctx.state.deleteUser(user.id);
+    res.json({ message: 'Hesabınız silindi' });
   });
 
   router.post('/auth/me/push-token', (req, res) => {

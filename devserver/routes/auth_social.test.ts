@@ -88,10 +88,13 @@ describe('categories', () => {
   it('answers the fixture list, and the ban answer on demand', async () => {
     const reply = (await api.getCategories()) as { categories: { slug: string }[] };
     expect(reply.categories.map((c) => c.slug)).toEqual([
-      'emlak',
+      'kiralik-evler',
+      'satilik-evler',
       'otomobil',
-      'motosiklet',
-      'futbolcular',
+      'futbolcu',
+      'ikinci-el',
+      'oteller',
+      'karisik',
     ]);
     await control.failRoute('GET', '/api/categories', 400, { reason: 'ban' });
     expect(await failure(api.getCategories())).toBe('Bu hesap yasaklanmıştır');
@@ -108,6 +111,7 @@ describe('friendships', () => {
     const friends = await api.getFriendships();
     expect(friends.map((f) => [f.requester.username, f.addressee.username])).toEqual([
       ['oyuncu1', 'oyuncu2'],
+      ['oyuncu5', 'oyuncu1'],
     ]);
     const pending = await api.getPendingFriendRequests();
     expect(pending.map((f) => f.requester.username)).toEqual(['oyuncu3']);
@@ -115,7 +119,7 @@ describe('friendships', () => {
     const accepted = await api.respondToFriendRequest(pending[0]!.id, 'accepted');
     expect(accepted.status).toBe('accepted');
     expect(await api.getPendingFriendRequests()).toEqual([]);
-    expect((await api.getFriendships()).length).toBe(2);
+    expect((await api.getFriendships()).length).toBe(3);
 
     expect(await failure(api.sendFriendRequest('kimse'))).toBe('Kullanıcı bulunamadı');
     expect(await failure(api.sendFriendRequest('oyuncu2'))).toBe('Zaten arkadaşsınız');

@@ -2,34 +2,52 @@
 // answer, sending, answering and removing. Every route needs a signed-in user.
 import type { Router } from 'express';
 import type { DevServerContext } from '../context';
-import type { DevFriendship, DevUser } from '../state';
+import type { DevFriendship, DevRoom, DevUser } from '../state';
 import { requireUser } from './auth';
 
 const accountTime = '2024-01-01T00:00:00.000Z';
 
+/** Online: connected here, or seeded as present. */
 function isOnline(ctx: DevServerContext, userId: number): boolean {
   for (const socket of ctx.io.sockets.sockets.values()) {
     if (socket.data.userId === userId) return true;
   }
-  return false;
+  return ctx.state.data.presence.some((p) => p.userId === userId);
+}
+
+/** The room a user is in: one it joined here, or its seeded presence's room. */
+function roomOf(ctx: DevServerContext, userId: number): DevRoom | undefined {
+  const joined = ctx.rooms.roomOfUser(userId);
+  if (joined !== undefined) return joined;
+  const slug = ctx.state.data.presence.find((p) => p.userId === userId)?.roomSlug;
+  return slug === null || slug === undefined ? undefined : ctx.state.roomBySlug(slug);
 }
 
 function accountJson(ctx: DevServerContext, id: number): Record<string, unknown> {
   const user = ctx.state.userById(id);
+  const online = isOnline(ctx, id);
   return {
     id,
     username: user?.username ?? `silinmis-${id}`,
-    createdAt: accountTime,
-    updatedAt: accountTime,
-    score: 0,
-    role: 'user',
-    online: isOnline(ctx, id),
-    onlineRoomId: null,
-    lastOnlineAt: null,
+    createdAt: user?.createdAt ?? accountTime,
+    updatedAt: user?.createdAt ?? accountTime,
+    score: user?.score ?? 0,
+    role: user?.role ?? 'user',
+    online,
+    onlineRoomId: online ? (roomOf(ctx, id)?.id ?? null) : null,
+    lastOnlineAt: online ? null : accountTime,
   };
 }
 
-function friendshipJson(ctx: DevServerContext, friendship: DevFriendship): Record<string, unknown> {
+/** The friendship as `viewerId` sees it: "onlineRoom" is the other party's room. */
+function friendshipJson(
+  ctx: DevServerContext,
+  friendship: DevFriendship,
+  viewerId: number,
+): Record<string, unknown> {
+  const other =
+    friendship.requesterId === viewerId ? friendship.addresseeId : friendship.requesterId;
+  const room = isOnline(ctx, other) ? roomOf(ctx, other) : undefined;
   return {
     id: friendship.id,
     requesterId: friendship.requesterId,
@@ -39,7 +57,15 @@ function friendshipJson(ctx: DevServerContext, friendship: DevFriendship): Recor
     updatedAt: friendship.updatedAt,
     requester: accountJson(ctx, friendship.requesterId),
     addressee: accountJson(ctx, friendship.addresseeId),
-    onlineRoom: null,
+    onlineRoom:
+      room === undefined
+        ? null
+        : {
+            id: room.id,
+            slug: room.slug,
+            status: ctx.rooms.status(room),
+            isSystemRoom: room.isSystemRoom,
+          },
   };
 }
 
@@ -69,14 +95,14 @@ export function register(router: Router, ctx: DevServerContext): void {
     const mine = table().filter(
       (f) => f.status === 'accepted' && (f.requesterId === user.id || f.addresseeId === user.id),
     );
-    res.json(mine.map((f) => friendshipJson(ctx, f)));
+    res.json(mine.map((f) => friendshipJson(ctx, f, user.id)));
   });
 
   router.get('/friendships/pending', (req, res) => {
     const user = requireUser(req, res, ctx);
     if (user === undefined) return;
     const waiting = table().filter((f) => f.status === 'pending' && f.addresseeId === user.id);
-    res.json(waiting.map((f) => friendshipJson(ctx, f)));
+    res.json(waiting.map((f) => friendshipJson(ctx, f, user.id)));
   });
 
   router.post('/friendships', (req, res) => {
@@ -114,7 +140,7 @@ export function register(router: Router, ctx: DevServerContext): void {
       ...table().filter((f) => !between(f, user.id, target.id)),
       friendship,
     ];
-    res.status(201).json(friendshipJson(ctx, friendship));
+    res.status(201).json(friendshipJson(ctx, friendship, user.id));
   });
 
   router.post('/friendships/remove', (req, res) => {
@@ -155,6 +181,6 @@ export function register(router: Router, ctx: DevServerContext): void {
     }
     const answered: DevFriendship = { ...request, status, updatedAt: new Date().toISOString() };
     ctx.state.data.friendships = table().map((f) => (f === request ? answered : f));
-    res.json(friendshipJson(ctx, answered));
+    res.json(friendshipJson(ctx, answered, user.id));
   });
 }

@@ -5,8 +5,12 @@ import type { DevServerContext } from '../context';
 import * as appConfig from './app_config';
 import * as auth from './auth';
 import * as categories from './categories';
+import * as duels from './duels';
 import * as friendships from './friendships';
 import * as health from './health';
+import * as leaderboard from './leaderboard';
+import * as rooms from './rooms';
+import * as voice from './voice';
 
 export interface RouteModule {
   register(router: Router, ctx: DevServerContext): void;
@@ -18,4 +22,8 @@ export const routeModules: readonly RouteModule[] = [
   auth,
   categories,
   friendships,
+  rooms,
+  duels,
+  leaderboard,
+  voice,
 ];

@@ -1,11 +1,15 @@
 // Typed client of the local game server's control channel ("/__control"), for tests.
+
+import type { PendingTask, Timing } from '../../devserver/clock';
 import type { FaultRule, StoredFault } from '../../devserver/faults';
 import { pathMatches } from '../../devserver/faults';
 import type {
   RecordedConnection,
   RecordedRequest,
+  RecordedSentEvent,
   RecordedSocketEvent,
 } from '../../devserver/recorder';
+import type { RoomRules } from '../../devserver/room_loop';
 import type { SocketTarget } from '../../devserver/socket';
 import type { DevStateData, DevStateSeed } from '../../devserver/state';
 
@@ -13,12 +17,57 @@ export type {
   DevStateData,
   DevStateSeed,
   FaultRule,
+  PendingTask,
   RecordedConnection,
   RecordedRequest,
+  RecordedSentEvent,
   RecordedSocketEvent,
+  RoomRules,
   SocketTarget,
   StoredFault,
+  Timing,
 };
+
+/** A room's live state as the server keeps it. */
+export interface RoomSnapshot {
+  id: number;
+  slug: string;
+  phase: 'WAITING' | 'PLAYING' | 'INTERMISSION' | 'FINISHED';
+  roundNumber: number;
+  maxRounds: number;
+  listingId: number | null;
+  /** The running (or just ended) round's price. */
+  correctPrice: number | null;
+  phaseStartedAt: string;
+  phaseMs: number | null;
+  members: {
+    userId: number;
+    playerId: number;
+    username: string;
+    isBot: boolean;
+    present: boolean;
+    roomScore: number;
+    guessCount: number;
+    correct: boolean;
+    sockets: number;
+  }[];
+}
+
+export interface StepFilter {
+  /** A room slug, "bots:<slug>", "grace:<slug>" or "duels:<lobby id>". */
+  group?: string;
+  /** e.g. "roundStart", "roundEnd", "roomEnd", "botsJoin". */
+  label?: string;
+  count?: number;
+}
+
+export interface DuelSearchSeed {
+  categoryIds: number[];
+  minScore?: number;
+  maxScore?: number;
+  playerCount?: number;
+  roundCount?: number;
+}
 
 export interface ConnectedSocket {
   socketId: string;
@@ -60,7 +109,10 @@ function matchesRequest(request: RecordedRequest, filter: RequestFilter | undefi
   return filter.path === undefined || pathMatches(filter.path, request.path);
 }
 
-function matchesEvent(event: RecordedSocketEvent, filter: SocketEventFilter | undefined): boolean {
+function matchesEvent(
+  event: Pick<RecordedSocketEvent, 'event' | 'socketId' | 'userId' | 'username'>,
+  filter: SocketEventFilter | undefined,
+): boolean {
   if (filter === undefined) return true;
   return (
     (filter.event === undefined || event.event === filter.event) &&
@@ -177,6 +229,127 @@ export class ControlClient {
   async socketEvents(filter?: SocketEventFilter): Promise<RecordedSocketEvent[]> {
     const all = await this.call<RecordedSocketEvent[]>('GET', '/socket-events');
     return all.filter((event) => matchesEvent(event, filter));
+  }
+
+  /** Events the server sent, in order. */
+  async sentEvents(filter?: SocketEventFilter): Promise<RecordedSentEvent[]> {
+    const all = await this.call<RecordedSentEvent[]>('GET', '/sent-events');
+    return all.filter((event) => matchesEvent(event, filter));
+  }
+
+  /** The first event the server sent that matches, waiting for it. */
+  waitForSentEvent(filter: SocketEventFilter, options?: WaitOptions): Promise<RecordedSentEvent> {
+    return this.poll(`a sent event ${JSON.stringify(filter)}`, options, async () => {
+      const [first] = await this.sentEvents(filter);
+      return first;
+    });
+  }
+
+  // -- clock ---------------------------------------------------------------------------------
+
+  clock(): Promise<{ paused: boolean; timing: Timing; pending: PendingTask[] }> {
+    return this.call('GET', '/clock');
+  }
+
+  async pauseClock(): Promise<void> {
+    await this.call('POST', '/clock/pause');
+  }
+
+  async resumeClock(): Promise<void> {
+    await this.call('POST', '/clock/resume');
+  }
+
+  /** Runs the next due task(s) now; returns what ran. */
+  async step(filter: StepFilter = {}): Promise<PendingTask[]> {
+    const { ran } = await this.call<{ ran: PendingTask[] }>('POST', '/clock/step', filter);
+    return ran;
+  }
+
+  /** Changes phase lengths (`roundMs: null` goes back to each room's own). */
+  async setTiming(timing: Partial<Timing>): Promise<Timing> {
+    const reply = await this.call<{ timing: Timing }>('POST', '/timing', timing);
+    return reply.timing;
+  }
+
+  async setRoomRules(rules: Partial<RoomRules>): Promise<RoomRules> {
+    const reply = await this.call<{ rules: RoomRules }>('POST', '/room-rules', rules);
+    return reply.rules;
+  }
+
+  // -- rooms ---------------------------------------------------------------------------------
+
+  rooms(): Promise<RoomSnapshot[]> {
+    return this.call('GET', '/rooms');
+  }
+
+  room(slug: string): Promise<RoomSnapshot> {
+    return this.call('GET', `/rooms/${encodeURIComponent(slug)}`);
+  }
+
+  /** Waits until the room's live state satisfies `test`. */
+  waitForRoom(
+    slug: string,
+    test: (room: RoomSnapshot) => boolean,
+    options?: WaitOptions,
+  ): Promise<RoomSnapshot> {
+    return this.poll(`room ${slug}`, options, async () => {
+      const room = await this.room(slug);
+      return test(room) ? room : undefined;
+    });
+  }
+
+  /** A guess by a member present in the room (a bot, say); the refusal reason or null. */
+  async guessAs(slug: string, username: string, price: number): Promise<string | null> {
+    const reply = await this.call<{ refused: string | null }>(
+      'POST',
+      `/rooms/${encodeURIComponent(slug)}/guess`,
+      { username, price },
+    );
+    return reply.refused;
+  }
+
+  async chatAs(slug: string, username: string, message: string): Promise<boolean> {
+    const reply = await this.call<{ sent: boolean }>(
+      'POST',
+      `/rooms/${encodeURIComponent(slug)}/chat`,
+      { username, message },
+    );
+    return reply.sent;
+  }
+
+  botsJoin(slug: string): Promise<RoomSnapshot> {
+    return this.call('POST', `/rooms/${encodeURIComponent(slug)}/bots-join`);
+  }
+
+  /** Closes the transport of the matching sockets; their clients reconnect by themselves. */
+  dropTransport(to?: SocketTarget): Promise<{ dropped: number; socketIds: string[] }> {
+    return this.call('POST', '/drop-transport', to === undefined ? {} : { to });
+  }
+
+  /** Disconnects the matching sockets from the server side (no automatic reconnection). */
+  disconnectSockets(to?: SocketTarget): Promise<{ dropped: number; socketIds: string[] }> {
+    return this.call('POST', '/disconnect', to === undefined ? {} : { to });
+  }
+
+  // -- duels ---------------------------------------------------------------------------------
+
+  duels(): Promise<{ lobbies: Record<string, unknown>[]; opponent: unknown }> {
+    return this.call('GET', '/duels');
+  }
+
+  /** A scripted opponent joins the next new lobby (and accepts unless `autoAccept` is false). */
+  async armDuelOpponent(username: string | null, autoAccept = true): Promise<void> {
+    await this.call('POST', '/duels/opponent', { username, autoAccept });
+  }
+
+  /** A user without a browser searches for opponents; answers its lobby. */
+  duelSearch(username: string, search: DuelSearchSeed): Promise<Record<string, unknown>> {
+    return this.call('POST', '/duels/search', { username, ...search });
+  }
+
+  async duelAct(username: string, action: 'accept' | 'leave' | 'reject'): Promise<boolean> {
+    const reply = await this.call<{ done: boolean }>('POST', '/duels/act', { username, action });
+    return reply.done;
   }
 
   /** Forgets the recorded requests, connections and socket events. */
