@@ -91,7 +91,15 @@ describe('entry roads', () => {
       initScript: onboarded,
       allowConsoleErrors: [adNoFill],
     });
-    const { page } = app;
+    const { page, control } = app;
+    // The room as the server answers it, whatever rooms the local server holds.
+    await control.failRoute(
+      'GET',
+      '/api/rooms/oda-1',
+      200,
+      { room: { id: 1, slug: 'oda-1', roomSettings: { maxGuessesPerRound: 5 } } },
+      'always',
+    );
     await waitForPath(page, '/login');
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
     await screenshot(page, 'login');

@@ -13,6 +13,7 @@ import {
   type TestWorld,
   testUser,
 } from './features/auth/auth_test_support';
+import { boardServices } from './features/game/game_board_screen';
 import { AuthState } from './models/auth_state';
 import { rootNavigation } from './navigation/root_navigation';
 import { analytics, FakeAnalytics } from './platform/analytics';
@@ -21,6 +22,7 @@ import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { categoriesDataProvider } from './providers/categories_data_provider';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
+import { ApiService } from './services/api_service';
 
 let world: TestWorld;
 let auth: ScriptedAuth;
@@ -80,6 +82,8 @@ beforeEach(async () => {
   backButton.set(back);
   links = new FakeDeepLinks();
   deepLinks.set(links);
+  // The board reads its room over REST: keep that on a closed loopback port.
+  boardServices.newApi = () => new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
 });
 
 afterEach(() => {
@@ -101,7 +105,7 @@ describe('shell observer and room clean-up', () => {
     await go('/game/oda-1');
     act(() => flushFrame());
     expect(cleanups).toBe(2);
-    expect(screen.getByText('oda-1')).toBeTruthy();
+    expect(document.querySelector('[data-room-slug="oda-1"]')).not.toBeNull();
 
     await go(-1);
     act(() => flushFrame());

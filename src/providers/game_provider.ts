@@ -1,39 +1,308 @@
 // The room the player is in: its phase, round, players, chat and the player's own guesses.
+// The merge rules live in game_rules.ts; `Game` wires them to the socket client and adds what
+// happens around them (log lines, the guess toast or confetti, the account score, navigation).
 
+import { DateTime } from '../core/date_time';
+import { addPostFrameCallback } from '../core/frame';
+import { LoggerService } from '../core/logger_service';
 import { Notifier, NotifierProvider } from '../core/provider_container';
+import { getIt } from '../core/service_locator';
+import { textForm } from '../core/text_form';
 import { GameState } from '../models/game_state';
+import { rootNavigation } from '../navigation/root_navigation';
+import type { SocketCallbacks } from '../services/socket/socket_service';
+import { SocketService } from '../services/socket/socket_service';
+import type {
+  ChatMessageEvent,
+  GameStateUpdate,
+  GuessResultEvent,
+  PlayerJoinedEvent,
+  PlayerLeftEvent,
+  RoundEndUpdate,
+  RoundStartUpdate,
+} from '../services/socket/socket_types';
+import { ToastService } from '../services/toast_service';
+import { authProvider } from './auth_provider';
+import { chatIds } from './chat_ids';
+import {
+  appendChat,
+  applyGameState,
+  applyGuessResult,
+  applyPlayerJoined,
+  applyPlayerLeft,
+  applyRoomEnd,
+  applyRoundEnd,
+  applyRoundStart,
+  guessLimitOf,
+  joinedState,
+  leavesWaiting,
+  leftState,
+  markedSeen,
+  scoreRowOf,
+  unreadCountOf,
+} from './game_rules';
+import { sharedPreferencesProvider } from './shared_preferences_provider';
 
-/** How many guesses a round allows when the state has no room record. */
-export const defaultGuessLimit = 5;
+export { defaultGuessLimit, guessLimitOf } from './game_rules';
 
-/** The player's guess limit: the room's `maxGuessesPerRound`, or 5 without a room. */
-export function guessLimitOf(state: GameState): number {
-  return state.room?.roomSettings.maxGuessesPerRound ?? defaultGuessLimit;
+const tokenKey = 'token';
+/** The confetti runs this long before its controller is released. */
+const confettiReleaseMs = 2000;
+
+function stackText(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 export class Game extends Notifier<GameState> {
+  private readonly socket: SocketService;
+  private disposed = false;
+  private releaseCallbacks: (() => void) | undefined;
+  /**
+   * Raised by every join, leave and clean-up: a deferred join still runs only when nothing of the
+   * kind happened after it was asked for.
+   */
+  private generation = 0;
+  /** The room of a join whose socket step waits for the next frame. */
+  private pendingJoin: number | undefined;
+  private readonly confettiTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    this.socket = getIt.get(SocketService);
+  }
+
   build(): GameState {
+    this.disposed = false;
+    void this.init();
+    this.ref.onDispose(() => this.dispose());
     return new GameState({});
   }
 
-  joinRoom(_roomId: number): void {}
+  private dispose(): void {
+    this.disposed = true;
+    this.cleanup();
+    this.releaseCallbacks?.();
+    this.releaseCallbacks = undefined;
+    for (const timer of this.confettiTimers) clearTimeout(timer);
+    this.confettiTimers.clear();
+  }
 
-  leaveRoom(): void {}
+  /** Connects the socket with the stored token and installs this room's handlers. */
+  async init(): Promise<void> {
+    try {
+      const preferences = await this.ref.container.read(sharedPreferencesProvider.future);
+      const token = await preferences.getString(tokenKey);
+      // A Game that went while the store answered installs nothing: its handlers would be inert.
+      if (this.disposed) return;
+      this.socket.connect(token);
+      this.setupSocketCallbacks();
+    } catch (error) {
+      LoggerService.error(`Error initializing game: ${textForm(error)}`, { error });
+    }
+  }
 
-  cleanup(): void {}
+  /** Fills the room's callback slots of the socket client, replacing an earlier Game's. */
+  setupSocketCallbacks(): void {
+    this.releaseCallbacks?.();
+    const callbacks: Partial<SocketCallbacks> = {
+      onGameState: (update) => this.onGameState(update),
+      onRoundStart: (update) => this.guarded('onRoundStart', () => this.onRoundStart(update)),
+      onRoundEnd: (update) => this.guarded('onRoundEnd', () => this.onRoundEnd(update)),
+      onChatMessage: (event) => this.guarded('onChatMessage', () => this.onChatMessage(event)),
+      onPlayerJoined: (event) => this.guarded('onPlayerJoined', () => this.onPlayerJoined(event)),
+      onPlayerLeft: (event) => this.guarded('onPlayerLeft', () => this.onPlayerLeft(event)),
+      onOnlinePlayers: (players, room) =>
+        this.guarded('onOnlinePlayers', () => {
+          LoggerService.info(
+            `GameProvider: Received onlinePlayers update - count: ${players.length}`,
+          );
+          LoggerService.info(`GameProvider: Received room update - roomId: ${room.id}`);
+          this.state = this.state.copyWith({ onlinePlayers: [...players], room });
+        }),
+      onRoomEnd: () => this.guarded('onRoomEnd', () => (this.state = applyRoomEnd(this.state))),
+      onRoomCompleted: () => this.guarded('onRoomCompleted', () => this.onRoomCompleted()),
+      onGuessResult: (event) => this.onGuessResult(event),
+      onCorrectGuess: () => {},
+      onIncorrectGuess: () => {},
+    };
+    this.releaseCallbacks = this.socket.installCallbacks(callbacks);
+  }
 
-  submitGuess(_price: number): void {}
+  /** Runs a handler unless this Game was disposed; a failure is logged, never thrown. */
+  private guarded(name: string, work: () => void): void {
+    if (this.disposed) return;
+    try {
+      work();
+    } catch (error) {
+      LoggerService.error(`Error in ${name}: ${textForm(error)}`, { error });
+    }
+  }
 
-  sendChatMessage(_message: string): void {}
+  private onGameState(update: GameStateUpdate): void {
+    LoggerService.info(`GameProvider: Received gameState update - status: ${update.status}`);
+    this.guarded('onGameState', () => {
+      if (leavesWaiting(this.state, update)) {
+        LoggerService.info(`GameProvider: Transitioning from waiting to ${update.status}`);
+      }
+      this.state = applyGameState(this.state, update);
+    });
+  }
+
+  private onRoundStart(update: RoundStartUpdate): void {
+    LoggerService.info(`GameProvider: Received roundStart - roundNumber: ${update.roundNumber}`);
+    this.state = applyRoundStart(this.state, update);
+  }
+
+  private onRoundEnd(update: RoundEndUpdate): void {
+    const container = this.ref.container;
+    if (container.exists(authProvider)) {
+      const user = container.read(authProvider).value?.user;
+      const row =
+        user === null || user === undefined ? undefined : scoreRowOf(update.scores, user.id);
+      if (row !== undefined) container.read(authProvider.notifier).updateScore(row.userScore);
+    }
+    this.state = applyRoundEnd(this.state, update);
+  }
+
+  private onChatMessage(event: ChatMessageEvent): void {
+    const id = chatIds.next();
+    const next = appendChat(this.state, { ...event, id, timestamp: DateTime.now() });
+    if (next === this.state) return;
+    this.state = next;
+    LoggerService.debug(
+      `Chat message received - Total: ${next.chatMessages.length}, Unread: ${this.unreadCount}, LastSeen: ${textForm(next.lastSeenMessageId)}`,
+    );
+  }
+
+  private onPlayerJoined(event: PlayerJoinedEvent): void {
+    this.state = applyPlayerJoined(this.state, event);
+  }
+
+  private onPlayerLeft(event: PlayerLeftEvent): void {
+    this.state = applyPlayerLeft(this.state, event.playerId);
+  }
+
+  private onRoomCompleted(): void {
+    LoggerService.info('Room completed, navigating to summary screen');
+    const room = this.state.room;
+    if (room === null) return;
+    rootNavigation.current?.go(`/game/${encodeURIComponent(room.slug)}/summary`);
+  }
+
+  private onGuessResult(event: GuessResultEvent): void {
+    if (this.disposed) return;
+    try {
+      LoggerService.debug(
+        `onGuessResult called - roomId: ${event.roomId}, current roomId: ${textForm(this.state.roomId)}`,
+      );
+      const next = applyGuessResult(this.state, event);
+      if (next === undefined) return;
+      LoggerService.debug(
+        `onGuessResult - direction: ${event.direction}, guessCount: ${event.guessCount}, maxGuesses: ${guessLimitOf(this.state)}`,
+      );
+      this.state = next;
+      addPostFrameCallback(() => this.showGuessAnswer(event.direction, event.guessCount));
+    } catch (error) {
+      LoggerService.error(`Error in onGuessResult: ${textForm(error)}`, { error });
+      LoggerService.error(`Stack trace: ${stackText(error)}`);
+    }
+  }
+
+  private showGuessAnswer(direction: string, guessCount: number): void {
+    if (this.disposed || rootNavigation.current?.mounted !== true) return;
+    if (direction === 'correct') {
+      const controller = ToastService.showConfetti();
+      const timer = setTimeout(() => {
+        this.confettiTimers.delete(timer);
+        controller.dispose();
+      }, confettiReleaseMs);
+      this.confettiTimers.add(timer);
+      return;
+    }
+    ToastService.showGuessResult(direction, guessCount, guessLimitOf(this.state));
+  }
+
+  /** Enters a room: the state starts afresh with its id, the socket joins after the frame. */
+  joinRoom(roomId: number): void {
+    try {
+      LoggerService.info(`GameProvider: Joining room ${roomId}`);
+      this.state = joinedState(roomId);
+      const generation = ++this.generation;
+      this.pendingJoin = roomId;
+      addPostFrameCallback(() => {
+        // A Game that went, or a later join, leave or clean-up, makes this join stale.
+        if (this.disposed || generation !== this.generation) return;
+        this.pendingJoin = undefined;
+        this.socket.joinRoom(roomId);
+      });
+    } catch (error) {
+      LoggerService.error(`Error joining room: ${textForm(error)}`, { error });
+      LoggerService.error(`Stack trace: ${stackText(error)}`);
+    }
+  }
+
+  /**
+   * Whether a join waits for its frame. A clean-up that runs meanwhile was scheduled before that
+   * join (post-frame callbacks run in the order they were added) and so is not about this room.
+   */
+  get hasPendingJoin(): boolean {
+    return this.pendingJoin !== undefined;
+  }
+
+  /**
+   * Leaves the current room. After a room's end the state has no room id while the socket still
+   * counts itself in that room; that room is left then, so a reconnection does not rejoin it.
+   */
+  leaveRoom(): void {
+    const roomId = this.state.roomId ?? this.socket.currentRoomId;
+    if (roomId === undefined) return;
+    this.generation += 1;
+    this.pendingJoin = undefined;
+    this.socket.leaveRoom(roomId);
+    if (this.state.roomId !== null) this.state = leftState(this.state);
+  }
+
+  /** Leaves the room and resets the room state. */
+  cleanup(): void {
+    try {
+      this.generation += 1;
+      this.pendingJoin = undefined;
+      this.leaveRoom();
+      this.state = new GameState({});
+    } catch (error) {
+      LoggerService.error(`Error during cleanup: ${textForm(error)}`, { error });
+    }
+  }
+
+  submitGuess(price: number): void {
+    const roomId = this.state.roomId;
+    if (roomId === null) return;
+    this.socket.submitGuess(roomId, price);
+  }
+
+  sendChatMessage(message: string): void {
+    const roomId = this.state.roomId;
+    if (roomId === null) return;
+    this.socket.sendChatMessage(roomId, message);
+  }
 
   setChatVisible(isVisible: boolean): void {
     this.state = this.state.copyWith({ isChatVisible: isVisible });
+    if (isVisible) this.markMessagesAsSeen();
   }
 
-  markMessagesAsSeen(): void {}
+  markMessagesAsSeen(): void {
+    const next = markedSeen(this.state);
+    if (next === undefined) return;
+    LoggerService.debug(
+      `Marking messages as seen - Latest: ${textForm(next.lastSeenMessageId)}, Previous: ${textForm(this.state.lastSeenMessageId)}`,
+    );
+    this.state = next;
+    LoggerService.debug(`Messages marked as seen - Unread count: ${this.unreadCount}`);
+  }
 
   get unreadCount(): number {
-    return 0;
+    return unreadCountOf(this.state);
   }
 }
 

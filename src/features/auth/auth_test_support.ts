@@ -12,7 +12,7 @@ import { createMemoryPreferences, PreferencesStore } from '../../platform/prefer
 import { Auth, authProvider } from '../../providers/auth_provider';
 import type { ApiService } from '../../services/api_service';
 import { ProviderContainerService } from '../../services/provider_container_service';
-import type { SocketService } from '../../services/socket/socket_service';
+import { SocketService } from '../../services/socket/socket_service';
 
 export const testUser = new User({ id: 7, username: 'ali', score: 120, role: 'user' });
 
@@ -62,6 +62,11 @@ export interface TestWorld {
   preferences: PreferencesStore;
 }
 
+/** A socket client that never opens a connection. */
+export class OfflineSocketService extends SocketService {
+  override connect(): void {}
+}
+
 /**
  * A fresh locator with memory preferences, the container and a scripted `Auth`; `overrides` are
  * further overrides of the container.
@@ -75,5 +80,8 @@ export function setUpWorld(initial?: AuthState, overrides: readonly Override[] =
   const preferences = createMemoryPreferences().store;
   getIt.registerSingleton(PreferencesStore, preferences);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+  // The shell's header keeps a room notifier, which takes the socket client; these views never
+  // reach a game server.
+  getIt.registerSingleton(SocketService, new OfflineSocketService({ container }));
   return { container, auth, preferences };
 }

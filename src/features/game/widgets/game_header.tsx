@@ -1,31 +1,142 @@
-// The shell's app bar (placeholder until the game header is built): the title, and the menu
-// button that opens the shell's end drawer while there is one.
+// The room shell's app bar: the cycling icon and the title, which takes the player home; the
+// round's countdown while a round runs; and, for a signed-in player, the leaderboard and the
+// menu buttons.
 
+import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
-import { Box, IconButton, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useScaffold } from '../../../app/scaffold';
+import { useSizing } from '../../../constants/sizing';
+import { addPostFrameCallback } from '../../../core/frame';
+import { useMounted } from '../../../core/mounted';
+import { useContainer, useSelect } from '../../../core/provider_scope';
+import type { GameState } from '../../../models/game_state';
+import { GameStatus } from '../../../models/game_status';
+import { authProvider } from '../../../providers/auth_provider';
+import { runGoHomeCleanup } from '../../../providers/game_cleanup';
+import { gameProvider } from '../../../providers/game_provider';
+import { reviewServiceProvider } from '../../../services/review_service';
+import { AnimatedIconsWidget } from './animated_icons_widget';
+import { CountdownTimer } from './countdown_timer';
+import { LeastLeaderboard, sameFields } from './least_views';
+import { useRenderCounter } from './render_counter';
+
+// The view in the leaderboard sheet's slot.
+const LeaderboardDrawer = LeastLeaderboard;
+
+/** The round's countdown inputs while a round runs on screen, or undefined. */
+export function roundCountdownOf(state: GameState) {
+  if (
+    state.status !== GameStatus.playing ||
+    state.currentListing === null ||
+    state.roundStartTime === null ||
+    state.showResults
+  ) {
+    return undefined;
+  }
+  return { startTime: state.roundStartTime, durationMs: state.roundDuration ?? 0 };
+}
+
+function RoundCountdown(): ReactNode {
+  const countdown = useSelect(
+    gameProvider,
+    (s) => roundCountdownOf(s),
+    (a, b) => (a === undefined || b === undefined ? a === b : sameFields(a, b)),
+  );
+  if (countdown === undefined) return null;
+  return <CountdownTimer startTime={countdown.startTime} durationMs={countdown.durationMs} />;
+}
 
 export function GameHeader(): ReactNode {
+  useRenderCounter('GameHeader');
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  const auth = useSelect(
+    authProvider,
+    (a) => ({ hasValue: a.hasValue, signedIn: a.value?.user != null }),
+    sameFields,
+  );
   const scaffold = useScaffold();
+  const container = useContainer();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [leaderboardOpen, setLeaderboardOpen] = useState(false);
+
+  const goHome = useCallback(() => {
+    if (!mounted.current) return;
+    if (location.pathname === '/') return;
+    void navigate('/', { replace: true });
+    addPostFrameCallback(() => {
+      if (!mounted.current) return;
+      void runGoHomeCleanup(container);
+    });
+  }, [container, location.pathname, mounted, navigate]);
+
+  const openLeaderboard = useCallback(async () => {
+    try {
+      await container.read(reviewServiceProvider).maybeRequestReview();
+    } catch {
+      // The review prompt is a courtesy; the sheet opens all the same.
+    }
+    if (mounted.current) setLeaderboardOpen(true);
+  }, [container, mounted]);
+
+  const iconSize = responsiveSize(24);
   return (
     <Box
-      data-route-placeholder="GameHeader"
-      sx={{
-        height: '100%',
-        bgcolor: '#FDB812',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 2,
-      }}
+      data-game-header
+      sx={{ height: '100%', bgcolor: '#FDB812', display: 'flex', alignItems: 'center', px: 2 }}
     >
-      <Typography sx={{ color: 'white', fontWeight: 700 }}>dorvela?</Typography>
-      {scaffold?.hasEndDrawer === true ? (
-        <IconButton aria-label="Menü" onClick={() => scaffold.openEndDrawer()}>
-          <MenuOutlined />
-        </IconButton>
+      <Box
+        role="button"
+        aria-label="Ana sayfa"
+        onClick={goHome}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
+      >
+        <AnimatedIconsWidget />
+        <Box sx={{ width: screenWidthFraction(0.02) }} />
+        <Typography
+          sx={{
+            color: 'white',
+            fontWeight: 700,
+            ...(auth.hasValue ? { fontSize: responsiveSize(16) } : {}),
+          }}
+        >
+          dorvela?
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <RoundCountdown />
+      </Box>
+      {auth.signedIn ? (
+        <>
+          <IconButton aria-label="Liderlik tablosu" onClick={() => void openLeaderboard()}>
+            <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+          <IconButton
+            aria-label="Menü"
+            onClick={() => {
+              if (scaffold?.hasEndDrawer === true) scaffold.openEndDrawer();
+            }}
+          >
+            <MenuOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+        </>
       ) : null}
+      <Drawer
+        anchor="bottom"
+        open={leaderboardOpen}
+        onClose={() => setLeaderboardOpen(false)}
+        slotProps={{
+          paper: {
+            sx: { maxHeight: '80vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+          },
+          backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.38)' } },
+        }}
+      >
+        <LeaderboardDrawer />
+      </Drawer>
     </Box>
   );
 }
