@@ -66,9 +66,10 @@ export class Game extends Notifier<GameState> {
   private pendingJoin: number | undefined;
   private readonly confettiTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor() {
+  /** `socket` stands in for the locator's socket client (tests). */
+  constructor(socket?: SocketService) {
     super();
-    this.socket = getIt.get(SocketService);
+    this.socket = socket ?? getIt.get(SocketService);
   }
 
   build(): GameState {

@@ -13,6 +13,7 @@ import { Auth, authProvider } from '../../providers/auth_provider';
 import type { ApiService } from '../../services/api_service';
 import { ProviderContainerService } from '../../services/provider_container_service';
 import { SocketService } from '../../services/socket/socket_service';
+import { OfflineSocketService } from '../../services/socket/testing/offline_socket_service';
 
 export const testUser = new User({ id: 7, username: 'ali', score: 120, role: 'user' });
 
@@ -62,16 +63,15 @@ export interface TestWorld {
   preferences: PreferencesStore;
 }
 
-/** A socket client that never opens a connection. */
-export class OfflineSocketService extends SocketService {
-  override connect(): void {}
-}
-
 /**
  * A fresh locator with memory preferences, the container and a scripted `Auth`; `overrides` are
  * further overrides of the container.
  */
-export function setUpWorld(initial?: AuthState, overrides: readonly Override[] = []): TestWorld {
+export function setUpWorld(
+  initial?: AuthState,
+  overrides: readonly Override[] = [],
+  options: { readonly offlineSocket?: boolean } = {},
+): TestWorld {
   getIt.reset();
   const auth = new ScriptedAuth(initial);
   const container = new ProviderContainer({
@@ -82,6 +82,8 @@ export function setUpWorld(initial?: AuthState, overrides: readonly Override[] =
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   // The shell's header keeps a room notifier, which takes the socket client; these views never
   // reach a game server.
-  getIt.registerSingleton(SocketService, new OfflineSocketService({ container }));
+  if (options.offlineSocket !== false) {
+    getIt.registerSingleton(SocketService, new OfflineSocketService({ container }));
+  }
   return { container, auth, preferences };
 }

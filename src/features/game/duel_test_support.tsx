@@ -27,7 +27,7 @@ export interface DuelWorld extends TestWorld {
 
 /** A fresh world whose REST client talks to `server`, with the sign-in state settled. */
 export async function setUpDuelWorld(server: TestServer, auth?: AuthState): Promise<DuelWorld> {
-  const world = setUpWorld(auth);
+  const world = setUpWorld(auth, [], { offlineSocket: false });
   // The app keeps the sign-in state alive from start-up (the push service follows it).
   world.container.listen(authProvider, () => {});
   await world.container.read(authProvider.future);

@@ -7,7 +7,8 @@ import { GameState } from '../../../models/game_state';
 import { Listing } from '../../../models/listing';
 import { RoundEndScore } from '../../../models/round_end_score';
 import { adsFacility, FakeAds } from '../../../platform/ads';
-import { Game, gameProvider } from '../../../providers/game_provider';
+import { gameProvider } from '../../../providers/game_provider';
+import { FixtureGame } from '../../../providers/testing/fixture_game';
 import {
   flushPromises,
   type HomeWorld,
@@ -234,16 +235,6 @@ describe('RoundResults', () => {
 });
 
 describe('BoardRoundResults', () => {
-  class FixtureGame extends Game {
-    constructor(private readonly fixture: GameState) {
-      super();
-    }
-
-    override build(): GameState {
-      return this.fixture;
-    }
-  }
-
   async function show(state: GameState) {
     world = await setUpHome({
       remote: { on_score_ad_enabled: false, on_score_banner_enabled: false },

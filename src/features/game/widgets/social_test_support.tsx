@@ -24,26 +24,14 @@ import {
   CachedFriendships,
   cachedFriendshipsProvider,
 } from '../../../providers/friendship_provider';
-import { Game, gameProvider } from '../../../providers/game_provider';
+import { gameProvider } from '../../../providers/game_provider';
 import { sharedPreferencesProvider } from '../../../providers/shared_preferences_provider';
+import { FixtureGame } from '../../../providers/testing/fixture_game';
 import { snackBarService } from '../../../services/snack_bar_service';
 import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import { ScriptedAuth } from '../../auth/auth_test_support';
 
-export class FixtureGame extends Game {
-  constructor(private readonly fixture: GameState) {
-    super();
-  }
-
-  override build(): GameState {
-    return this.fixture;
-  }
-
-  /** Replaces the room state, as the socket's handlers would. */
-  set(state: GameState): void {
-    this.state = state;
-  }
-}
+export { FixtureGame };
 
 export class FixtureFriendships extends CachedFriendships {
   constructor(private readonly list: () => Promise<CachedFriendshipState>) {

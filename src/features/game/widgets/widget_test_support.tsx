@@ -9,22 +9,13 @@ import { AppTheme } from '../../../constants/theme';
 import { ProviderScope } from '../../../core/provider_scope';
 import { GameState } from '../../../models/game_state';
 import { Listing } from '../../../models/listing';
-import { Game, gameProvider } from '../../../providers/game_provider';
+import { gameProvider } from '../../../providers/game_provider';
+import { FixtureGame as BaseFixtureGame } from '../../../providers/testing/fixture_game';
 
-export class FixtureGame extends Game {
-  constructor(private readonly fixture: GameState) {
-    super();
-  }
-
-  override build(): GameState {
-    return this.fixture;
-  }
-
-  /** Replaces the state as the socket handlers would. */
+/** A fixture room notifier whose state changes run inside act(), as the socket's would. */
+export class FixtureGame extends BaseFixtureGame {
   emit(state: GameState): void {
-    act(() => {
-      this.state = state;
-    });
+    act(() => this.set(state));
   }
 }
 
