@@ -113,6 +113,42 @@ describe('entry roads', () => {
     await app.close();
   });
 
+  it('a filled field shows its label and outline as a focused empty one does', async () => {
+    const app = await openApp({
+      path: '/login',
+      initScript: onboarded,
+      allowConsoleErrors: [adNoFill],
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    /** Where a field's label and outline sit, relative to the field's box. */
+    const look = (label: string) =>
+      page.getByLabel(label).evaluate((input) => {
+        const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
+        const box = root.getBoundingClientRect();
+        const labelBox = (
+          root.parentElement?.querySelector('label') as HTMLElement
+        ).getBoundingClientRect();
+        const outline = (root.querySelector('fieldset') as HTMLElement).getBoundingClientRect();
+        return {
+          labelLeft: Math.round(labelBox.left - box.left),
+          labelTop: Math.round(labelBox.top - box.top),
+          labelInside: labelBox.top >= box.top && labelBox.bottom <= box.bottom,
+          outlineTop: Math.round(outline.top - box.top),
+        };
+      });
+    await page.getByLabel('Şifre').focus();
+    const focusedEmpty = await look('Şifre');
+    await page.getByLabel('Kullanıcı Adı').fill('oyuncu1');
+    await page.getByLabel('Şifre').focus();
+    const filled = await look('Kullanıcı Adı');
+    expect(filled).toEqual(focusedEmpty);
+    expect(filled.labelInside).toBe(true);
+    expect(filled.outlineTop).toBe(0);
+    await screenshot(page, 'login-filled-field');
+    await app.close();
+  });
+
   it('registers a new account and goes home signed in', async () => {
     const app = await openApp({
       path: '/login',
