@@ -126,9 +126,8 @@ describe('entry roads', () => {
       page.getByLabel(label).evaluate((input) => {
         const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
         const box = root.getBoundingClientRect();
-        const labelBox = (
-          root.parentElement?.querySelector('label') as HTMLElement
-        ).getBoundingClientRect();
+        const field = root.parentElement as HTMLElement;
+        const labelBox = (field.querySelector('label') as HTMLElement).getBoundingClientRect();
         const outline = (root.querySelector('fieldset') as HTMLElement).getBoundingClientRect();
         return {
           labelLeft: Math.round(labelBox.left - box.left),
@@ -137,10 +136,14 @@ describe('entry roads', () => {
           outlineTop: Math.round(outline.top - box.top),
         };
       });
+    // Measured once the label has finished moving.
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
     await page.getByLabel('Şifre').focus();
+    await settled();
     const focusedEmpty = await look('Şifre');
     await page.getByLabel('Kullanıcı Adı').fill('oyuncu1');
     await page.getByLabel('Şifre').focus();
+    await settled();
     const filled = await look('Kullanıcı Adı');
     expect(filled).toEqual(focusedEmpty);
     expect(filled.labelInside).toBe(true);
