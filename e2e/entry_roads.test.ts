@@ -124,6 +124,45 @@ describe('entry roads', () => {
     await app.close();
   });
 
+  it('a filled field shows its label and outline as a focused empty one does', async () => {
+    const app = await openApp({
+      path: '/login',
+      initScript: onboarded,
+      allowConsoleErrors: [adNoFill],
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    /** Where a field's label and outline sit, relative to the field's box. */
+    const look = (label: string) =>
+      page.getByLabel(label).evaluate((input) => {
+        const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
+        const box = root.getBoundingClientRect();
+        const field = root.parentElement as HTMLElement;
+        const labelBox = (field.querySelector('label') as HTMLElement).getBoundingClientRect();
+        const outline = (root.querySelector('fieldset') as HTMLElement).getBoundingClientRect();
+        return {
+          labelLeft: Math.round(labelBox.left - box.left),
+          labelTop: Math.round(labelBox.top - box.top),
+          labelInside: labelBox.top >= box.top && labelBox.bottom <= box.bottom,
+          outlineTop: Math.round(outline.top - box.top),
+        };
+      });
+    // Measured once the label has finished moving.
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.getByLabel('Şifre').focus();
+    await settled();
+    const focusedEmpty = await look('Şifre');
+    await page.getByLabel('Kullanıcı Adı').fill('oyuncu1');
+    await page.getByLabel('Şifre').focus();
+    await settled();
+    const filled = await look('Kullanıcı Adı');
+    expect(filled).toEqual(focusedEmpty);
+    expect(filled.labelInside).toBe(true);
+    expect(filled.outlineTop).toBe(0);
+    await screenshot(page, 'login-filled-field');
+    await app.close();
+  });
+
   it('registers a new account and goes home signed in', async () => {
     const app = await openApp({
       path: '/login',

@@ -1,6 +1,8 @@
 // Build settings: read once from the Vite environment at build time, with the defaults below.
 // Every value can be overridden with the VITE_* variable named next to it (see README).
 
+import { firebaseDefaults } from './build_defaults';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -59,8 +61,8 @@ export const buildSettings = {
     apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
     appId: text(env.VITE_FIREBASE_APP_ID, ''),
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'dorvela'),
-    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, 'dorvela.appspot.com'),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID, firebaseDefaults.projectId),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, firebaseDefaults.storageBucket),
   } satisfies FirebaseOptions,
   /** Ad unit ids (defaults are the ad network's public test units). VITE_AD_UNIT_*. */
   adUnits: {

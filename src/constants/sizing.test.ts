@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { responsivePaddingFor, responsiveSizeFor } from './sizing';
+import { nextScreenSize, responsivePaddingFor, responsiveSizeFor } from './sizing';
 
 describe('responsive sizes', () => {
   it.each([
@@ -18,5 +18,27 @@ describe('responsive sizes', () => {
       top: 12,
       bottom: 12,
     });
+  });
+});
+
+describe('screen size', () => {
+  const phone = { width: 390, height: 844 };
+  it.each([
+    ['the first reading', undefined, phone, phone],
+    [
+      'the keyboard shrinking the window keeps the screen',
+      phone,
+      { width: 390, height: 500 },
+      phone,
+    ],
+    ['the keyboard going away', { width: 390, height: 500 }, phone, phone],
+    ['the device turned', phone, { width: 844, height: 390 }, { width: 844, height: 390 }],
+    ['turned back', { width: 844, height: 390 }, phone, phone],
+  ])('%s', (_name, previous, window, expected) => {
+    expect(nextScreenSize(previous, window)).toEqual(expected);
+  });
+
+  it('keeps the previous value when nothing changed (views do not re-render)', () => {
+    expect(nextScreenSize(phone, { width: 390, height: 600 })).toBe(phone);
   });
 });

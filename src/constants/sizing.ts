@@ -1,4 +1,5 @@
-// Screen-relative sizes: fonts, gaps and paddings follow the whole screen's logical width.
+// Screen-relative sizes: fonts, gaps and paddings follow the whole screen's logical size (not the
+// part of it that the on-screen keyboard leaves to the window).
 
 import { useSyncExternalStore } from 'react';
 
@@ -41,17 +42,28 @@ export function insetsToCss(insets: Insets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
 
+/**
+ * The screen size after the window became `window`. On a phone the on-screen keyboard shrinks
+ * the WebView's height, not the screen: at the same width the tallest height seen stays, and only
+ * a new width (the device turned) starts over.
+ */
+export function nextScreenSize(previous: ScreenSize | undefined, window: ScreenSize): ScreenSize {
+  if (previous === undefined || previous.width !== window.width) return window;
+  if (window.height <= previous.height) return previous;
+  return window;
+}
+
 // The screen's logical size, shared by every view and re-read on resize and rotation.
-let current: ScreenSize = readScreen();
+let current: ScreenSize = readScreen(undefined);
 const listeners = new Set<() => void>();
 
-function readScreen(): ScreenSize {
+function readScreen(previous: ScreenSize | undefined): ScreenSize {
   if (typeof window === 'undefined') return { width: 375, height: 812 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return nextScreenSize(previous, { width: window.innerWidth, height: window.innerHeight });
 }
 
 function onResize(): void {
-  const next = readScreen();
+  const next = readScreen(current);
   if (next.width === current.width && next.height === current.height) return;
   current = next;
   for (const listener of listeners) listener();
@@ -59,7 +71,8 @@ function onResize(): void {
 
 function subscribe(listener: () => void): () => void {
   if (listeners.size === 0 && typeof window !== 'undefined') {
-    current = readScreen();
+    const next = readScreen(current);
+    if (next.width !== current.width || next.height !== current.height) current = next;
     window.addEventListener('resize', onResize);
     window.addEventListener('orientationchange', onResize);
   }

@@ -24,4 +24,12 @@ describe('useSizing', () => {
     act(() => resizeTo(800, 375));
     expect(screen.getByText('19.2|400|37.5')).toBeTruthy();
   });
+
+  it('keeps its height fractions while the keyboard shrinks the window', () => {
+    resizeTo(390, 844);
+    render(<Probe />);
+    expect(screen.getByText('16.6|195|84.4')).toBeTruthy();
+    act(() => resizeTo(390, 520));
+    expect(screen.getByText('16.6|195|84.4')).toBeTruthy();
+  });
 });

@@ -72,6 +72,20 @@ describe('DateTime.parse', () => {
     expect(parsed.microsecondsSinceEpoch).toBe(micros);
   });
 
+  it.each([
+    ['20240501T093456Z', '2024-05-01T09:34:56Z'],
+    ['20240501T123456.789012+0300', '2024-05-01T12:34:56.789012+03:00'],
+    ['20240501T0934-01', '2024-05-01T09:34-01:00'],
+    ['20240501T093456', '2024-05-01T09:34:56'],
+    ['20240501', '2024-05-01'],
+    ['+0020240501T093456Z', '+002024-05-01T09:34:56Z'],
+  ])('reads the basic form %s as the instant of %s', (basic, extended) => {
+    const parsed = DateTime.parse(basic);
+    const expected = DateTime.parse(extended);
+    expect(parsed.equals(expected)).toBe(true);
+    expect(parsed.isUtc).toBe(expected.isUtc);
+  });
+
   it('reads a two-digit year as that year, not as 19xx', () => {
     expect(DateTime.parse('0045-03-02T00:00:00Z').year).toBe(45);
   });
@@ -97,6 +111,15 @@ describe('DateTime.parse', () => {
     '2024-05-01Z',
     ' 2024-05-01',
     '1714566896789',
+    '2024050',
+    '20241301',
+    '20230229',
+    '20240501T09',
+    '20240501T246000Z',
+    '2024-0501',
+    '20240501T09:34:56Z',
+    '2024-05-01T093456Z',
+    '20240501T093456+03:00',
   ])('rejects %j', (text) => {
     expect(DateTime.tryParse(text)).toBeNull();
     expect(() => DateTime.parse(text)).toThrow(/Invalid ISO-8601 date/);

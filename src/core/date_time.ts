@@ -15,6 +15,10 @@ let clock: Clock = systemClock;
 // optional zone: Z, or an offset +hh:mm, +hhmm or +hh.
 const isoPattern =
   /^([+-]\d{6}|-?\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+// The same in ISO-8601's basic form, without separators: 20240501T093456Z, 20240501T0934+0300,
+// 20240501. Its groups are those of the extended form; the two forms are not mixed in one text.
+const isoBasicPattern =
+  /^([+-]\d{6}|\d{4})(\d{2})(\d{2})(?:[T ](\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(\d{2})?)?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -203,7 +207,7 @@ export class DateTime {
 
   /** As `parse`, but gives null for a text that is not such a date. */
   static tryParse(text: string): DateTime | null {
-    const match = isoPattern.exec(text);
+    const match = isoPattern.exec(text) ?? isoBasicPattern.exec(text);
     if (match === null) return null;
     const [, y, mo, d, h, mi, s, fraction, zulu, offsetSign, offsetHours, offsetMinutes] = match;
     const year = Number(y);

@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LogEntry, LoggerService } from './logger_service';
+import {
+  historyCharacterLimit,
+  historyLimit,
+  type LogEntry,
+  LoggerService,
+  lineLimit,
+} from './logger_service';
+
+const historySize = () =>
+  LoggerService.history.reduce(
+    (sum, entry) => sum + entry.message.length + (entry.stackTrace?.length ?? 0),
+    0,
+  );
 
 afterEach(() => LoggerService.setSink(() => {}));
 
@@ -35,5 +47,34 @@ describe('LoggerService', () => {
     expect(entry?.level).toBe('error');
     expect('error' in (entry ?? {})).toBe(hasError);
     expect(entry?.stackTrace !== undefined).toBe(hasError);
+  });
+
+  it('keeps a bounded history after many large entries, cutting each with a marker', () => {
+    LoggerService.clearHistory();
+    const lines: LogEntry[] = [];
+    LoggerService.setSink((entry) => lines.push(entry));
+    // A room state of 1 MB, a hundred times over, as the socket handlers log them.
+    const payload = `gameState raw data: {${'x'.repeat(1_000_000)}}`;
+    for (let i = 0; i < 100; i += 1) LoggerService.debug(payload);
+    const deepError = new Error('boom');
+    deepError.stack = `Error: boom\n${'    at frame\n'.repeat(100_000)}`;
+    LoggerService.error(payload, { error: deepError });
+
+    expect(historySize()).toBeLessThanOrEqual(historyCharacterLimit);
+    const last = LoggerService.history.at(-1);
+    expect(last?.message.startsWith('gameState raw data: {xxx')).toBe(true);
+    expect(last?.message).toMatch(/… \[\d+ more characters\]$/);
+    expect(last?.message.length).toBeLessThan(lineLimit + 40);
+    expect(last?.stackTrace?.length).toBeLessThan(lineLimit + 40);
+    // The console gets the cut line too.
+    expect(lines.at(-1)?.message).toBe(last?.message);
+  });
+
+  it('keeps short lines whole and at most the entry limit of them', () => {
+    LoggerService.clearHistory();
+    for (let i = 0; i < historyLimit + 20; i += 1) LoggerService.info(`line ${i}`);
+    expect(LoggerService.history).toHaveLength(historyLimit);
+    expect(LoggerService.history[0]?.message).toBe('line 20');
+    expect(LoggerService.history.at(-1)?.message).toBe(`line ${historyLimit + 19}`);
   });
 });

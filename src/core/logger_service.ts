@@ -1,4 +1,6 @@
 // Logging facade: every line goes to the debug console and into a bounded in-memory history.
+// Lines are cut to a fixed length (socket handlers log whole payloads), and the history is bounded
+// both in entries and in characters, so a run of large lines cannot hold memory without bound.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -13,7 +15,23 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
-const historyLimit = 500;
+/** Entries kept in the history. */
+export const historyLimit = 500;
+/** Characters of messages and stack traces kept in the history, all entries together. */
+export const historyCharacterLimit = 400_000;
+/** The longest message or stack trace written; longer ones are cut and end with a marker. */
+export const lineLimit = 4_000;
+
+/** A text cut to `lineLimit` characters, the cut marked with how much was left out. */
+export function cutLine(text: string): string {
+  if (text.length <= lineLimit) return text;
+  const kept = text.slice(0, lineLimit);
+  return `${kept}… [${text.length - lineLimit} more characters]`;
+}
+
+function sizeOf(entry: LogEntry): number {
+  return entry.message.length + (entry.stackTrace?.length ?? 0);
+}
 
 function consoleSink(entry: LogEntry): void {
   const line = `[${entry.level.toUpperCase()}] ${entry.message}`;
@@ -36,14 +54,38 @@ function consoleSink(entry: LogEntry): void {
 
 class Logger {
   readonly history: LogEntry[] = [];
+  /** Characters held by the history's entries (see `sizeOf`). */
+  private size = 0;
   sink: LogSink = consoleSink;
 
-  write(entry: LogEntry): void {
+  write(raw: LogEntry): void {
+    const entry = bounded(raw);
     this.history.push(entry);
-    if (this.history.length > historyLimit)
-      this.history.splice(0, this.history.length - historyLimit);
+    this.size += sizeOf(entry);
+    let drop = 0;
+    while (
+      this.history.length - drop > historyLimit ||
+      (this.size > historyCharacterLimit && this.history.length - drop > 1)
+    ) {
+      this.size -= sizeOf(this.history[drop] as LogEntry);
+      drop += 1;
+    }
+    if (drop > 0) this.history.splice(0, drop);
     this.sink(entry);
   }
+
+  clear(): void {
+    this.history.length = 0;
+    this.size = 0;
+  }
+}
+
+/** The entry with its message and stack trace cut to `lineLimit`. */
+function bounded(entry: LogEntry): LogEntry {
+  const message = cutLine(entry.message);
+  const stackTrace = entry.stackTrace === undefined ? undefined : cutLine(entry.stackTrace);
+  if (message === entry.message && stackTrace === entry.stackTrace) return entry;
+  return { ...entry, message, ...(stackTrace !== undefined ? { stackTrace } : {}) };
 }
 
 let logger: Logger | undefined;
@@ -100,6 +142,6 @@ export class LoggerService {
   }
 
   static clearHistory(): void {
-    instance().history.length = 0;
+    instance().clear();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { displayError, Exception, textForm } from './text_form';
+import { depthLimit, displayError, Exception, screenTextLimit, textForm } from './text_form';
 
 class MessageOnlyError extends Error {
   override toString(): string {
@@ -50,6 +50,24 @@ describe('textForm', () => {
     expect(textForm(value)).toBe(expected);
   });
 
+  it.each([
+    ['lists', (inner: unknown) => [inner]],
+    ['objects', (inner: unknown) => ({ a: inner })],
+    ['maps', (inner: unknown) => new Map([['a', inner]])],
+  ])('stops at the depth limit on 20,000 nested %s instead of overflowing', (_name, wrap) => {
+    let value: unknown = 1;
+    for (let i = 0; i < 20_000; i += 1) value = wrap(value);
+    const text = textForm(value);
+    expect(text.length).toBeLessThan(depthLimit * 8);
+    expect(text).toMatch(/\[\.\.\.\]|\{\.\.\.\}/);
+  });
+
+  it('writes values within the depth limit in full', () => {
+    let value: unknown = 7;
+    for (let i = 0; i < depthLimit - 1; i += 1) value = [value];
+    expect(textForm(value)).toBe(`${'['.repeat(depthLimit - 1)}7${']'.repeat(depthLimit - 1)}`);
+  });
+
   it('writes a list that holds itself without looping', () => {
     const list: unknown[] = [1];
     list.push(list);
@@ -72,7 +90,19 @@ describe('displayError', () => {
       'Bir hata oluştu',
     ],
     ['a text', 'Error: x', 'x'],
+    [
+      'a failure that names its own text for players shows only that',
+      { displayText: () => 'İnternet bağlantısı yok.', toString: () => 'Kind [x]: y' },
+      'İnternet bağlantısı yok.',
+    ],
   ])('%s', (_name, value, expected) => {
     expect(displayError(value)).toBe(expected);
+  });
+
+  it('cuts a server message longer than a screen', () => {
+    const shown = displayError(new MessageOnlyError(`Sunucu: ${'ç'.repeat(50_000)}`));
+    expect(shown).toHaveLength(screenTextLimit);
+    expect(shown.startsWith('Sunucu: ççç')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
   });
 });

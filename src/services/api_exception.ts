@@ -1,7 +1,7 @@
 // The errors of the REST client: `ApiException`, what its methods raise, and `ClientError`, the
 // failure value of the HTTP client itself (a transport failure or an answer of status 500 or more).
 
-import { textForm } from '../core/text_form';
+import { type DisplayedFailure, textForm } from '../core/text_form';
 
 /** A REST failure with the text shown to the user. Its text form is the message alone. */
 export class ApiException extends Error {
@@ -58,7 +58,7 @@ export interface ClientResponse {
  * The HTTP client's failure. After the client's error callback it carries the `ApiException`
  * for it in `error`. Its text form names the kind, the message and the carried error only.
  */
-export class ClientError extends Error {
+export class ClientError extends Error implements DisplayedFailure {
   readonly kind: ClientErrorKind;
   readonly request: ClientRequest;
   readonly response: ClientResponse | undefined;
@@ -89,6 +89,11 @@ export class ClientError extends Error {
       response: this.response,
       error,
     });
+  }
+
+  /** What a player reads: the carried `ApiException`'s message, never the kind or the cause. */
+  displayText(): string {
+    return this.error instanceof ApiException ? this.error.message : this.message;
   }
 
   override toString(): string {

@@ -234,6 +234,71 @@ describe('rooms', () => {
   });
 });
 
+describe('play made while the socket is away', () => {
+  /** What one connection sent, as [event, payload] pairs. */
+  const sentOn = (socketId: string | undefined) =>
+    server.events
+      .filter((seen) => seen.socketId === socketId)
+      .map(({ event, payload }) => [event, payload]);
+
+  it('after a dropped transport, sends guesses and chat lines behind the rejoin, in order', async () => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+    server.reset();
+
+    server.dropTransports();
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(false));
+    service.submitGuess(5, 1000);
+    service.sendChatMessage(5, 'merhaba');
+    service.submitGuess(5, 2000);
+
+    await vi.waitFor(() => expect(server.events).toHaveLength(4), { timeout: 8000 });
+    await settle();
+    expect(sentOn(server.handshakes[0]?.socketId)).toEqual([
+      ['joinRoom', { roomId: 5 }],
+      ['submitGuess', { roomId: 5, price: 1000 }],
+      ['chatMessage', { roomId: 5, message: 'merhaba' }],
+      ['submitGuess', { roomId: 5, price: 2000 }],
+    ]);
+  }, 10_000);
+
+  it('sends a guess made before the first connection behind the deferred join', async () => {
+    const service = newService();
+    service.connect('token-a');
+    service.joinRoom(5);
+    service.submitGuess(5, 300);
+    await vi.waitFor(() => expect(server.events).toHaveLength(2));
+    await settle();
+    expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
+      ['joinRoom', { roomId: 5 }],
+      ['submitGuess', { roomId: 5, price: 300 }],
+    ]);
+  });
+
+  it.each([
+    ['a leave', (service: SocketService) => service.leaveRoom(5), ['leaveRoom']],
+    ['a disconnect', (service: SocketService) => service.disconnect('test'), []],
+  ])(
+    'drops held play at %s',
+    async (_name, end, expected) => {
+      const service = await connected(newService());
+      service.joinRoom(5);
+      await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+      server.reset();
+      server.dropTransports();
+      await vi.waitFor(() => expect(service.socket?.connected).toBe(false));
+      service.submitGuess(5, 1000);
+      end(service);
+      service.connect('token-a');
+      await vi.waitFor(() => expect(service.socket?.connected).toBe(true), { timeout: 8000 });
+      await settle();
+      expect(server.events.map(({ event }) => event)).toEqual(expected);
+    },
+    10_000,
+  );
+});
+
 describe('disconnect', () => {
   it('leaves the room first, then discards the socket and empties the history', async () => {
     const service = await connected(newService());

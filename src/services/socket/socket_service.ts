@@ -115,6 +115,12 @@ export class SocketService {
    * a leave drops it, and the next connection sends it.
    */
   private pendingRoomId: number | undefined;
+  /**
+   * Guesses and chat lines made while the socket is not connected, in order. The client's own
+   * send buffer would flush them before the "connect" handler rejoins the room, where a server
+   * that checks membership drops them; these go out after the rejoin instead.
+   */
+  private readonly heldRoomEmits: { event: 'submitGuess' | 'chatMessage'; payload: object }[] = [];
   private readonly serverAddress: () => string;
 
   constructor(options: SocketServiceOptions = {}) {
@@ -208,14 +214,24 @@ export class SocketService {
     this.socket?.emit('leaveRoom', { roomId });
     this.currentRoomId = undefined;
     this.pendingRoomId = undefined;
+    // Play held for the room being left has no room to go to any more.
+    this.heldRoomEmits.length = 0;
   }
 
   submitGuess(roomId: number, price: number): void {
-    this.socket?.emit('submitGuess', { roomId, price });
+    this.emitInRoom('submitGuess', { roomId, price });
   }
 
   sendChatMessage(roomId: number, message: string): void {
-    this.socket?.emit('chatMessage', { roomId, message });
+    this.emitInRoom('chatMessage', { roomId, message });
+  }
+
+  /** A room emit: sent at once when connected, else held until the next connection's rejoin. */
+  private emitInRoom(event: 'submitGuess' | 'chatMessage', payload: object): void {
+    const socket = this.socket;
+    if (socket === undefined) return;
+    if (socket.connected) socket.emit(event, payload);
+    else this.heldRoomEmits.push({ event, payload });
   }
 
   /** Leaves the current room and discards the socket. The callback slots stay. */
@@ -230,6 +246,7 @@ export class SocketService {
     this.socket = undefined;
     this.currentRoomId = undefined;
     this.pendingRoomId = undefined;
+    this.heldRoomEmits.length = 0;
     this.guessHistory.length = 0;
   }
 
@@ -245,14 +262,16 @@ export class SocketService {
     if (this.currentRoomId !== undefined) {
       LoggerService.info(`Rejoining room ${this.currentRoomId} after reconnect`);
       socket.emit('joinRoom', { roomId: this.currentRoomId });
-      return;
+    } else {
+      const pending = this.pendingRoomId;
+      if (pending !== undefined) {
+        this.pendingRoomId = undefined;
+        socket.emit('joinRoom', { roomId: pending });
+        this.currentRoomId = pending;
+      }
     }
-    const pending = this.pendingRoomId;
-    if (pending !== undefined) {
-      this.pendingRoomId = undefined;
-      socket.emit('joinRoom', { roomId: pending });
-      this.currentRoomId = pending;
-    }
+    // Only now, behind the join, the play made while the socket was away.
+    for (const { event, payload } of this.heldRoomEmits.splice(0)) socket.emit(event, payload);
   };
 }
 

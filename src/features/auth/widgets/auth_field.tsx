@@ -38,6 +38,11 @@ export function useAuthFieldSx() {
       '& fieldset': { borderColor: brand },
       '&:hover fieldset': { borderColor: brand },
       '&.Mui-focused fieldset': { borderColor: brand },
+      // The outline is the box's own edge: no gap cut for the label, which sits inside the box
+      // once raised, so the label never hangs half outside over the page.
+      '& .MuiOutlinedInput-notchedOutline': { top: 0 },
+      '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
+      '& .MuiOutlinedInput-input': { paddingTop: '22px', paddingBottom: '11px' },
     },
     '& .MuiInputLabel-root': {
       color: fieldTextColor,
@@ -47,9 +52,13 @@ export function useAuthFieldSx() {
     '& .MuiInputLabel-root.Mui-focused': { color: fieldTextColor },
     // The label keeps its colour under an error; the message below the field is red.
     '& .MuiInputLabel-root.Mui-error': { color: fieldTextColor },
-    // An empty, unfocused field shows its label inside the box, after the icon.
+    // An empty, unfocused field shows its label inside the box, after the icon; raised (focused
+    // or holding text) it stays inside, small, above the text.
     '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
       transform: 'translate(48px, 16px) scale(1)',
+    },
+    '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+      transform: 'translate(46px, 6px) scale(0.75)',
     },
   };
 }

@@ -17,7 +17,7 @@ import { useSizing } from '../../../constants/sizing';
 import { addPostFrameCallback } from '../../../core/frame';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useListen } from '../../../core/provider_scope';
-import { displayError } from '../../../core/text_form';
+import { displayError, screenText } from '../../../core/text_form';
 import { autofill } from '../../../platform/autofill';
 import { authProvider } from '../../../providers/auth_provider';
 import { ApiException } from '../../../services/api_exception';
@@ -297,7 +297,7 @@ export function useAuthSubmit(dialogs: AuthDialogs, agreed: boolean) {
     } catch (error) {
       if (mounted.current) {
         dialogs.showErrorDialog(
-          error instanceof ApiException ? error.message : unexpectedErrorMessage,
+          error instanceof ApiException ? screenText(error.message) : unexpectedErrorMessage,
         );
       }
     } finally {
