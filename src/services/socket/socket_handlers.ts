@@ -1,6 +1,7 @@
 // The handlers of the 24 server events. Each reads the payload into plain values and records and
-// passes them to a callback slot of the socket client; the guess history, the friendship events
-// and the ban of the signed-in player are handled here.
+// passes them to a callback slot of the socket client. The guess history is kept here; the
+// friendship events and bans go, read, to the slots that their owners (the friendship lists and
+// the sign-in) install at start-up.
 
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
@@ -12,16 +13,8 @@ import { Listing } from '../../models/listing';
 import { OnlinePlayer } from '../../models/online_player';
 import { Question } from '../../models/question';
 import { RoundEndScore } from '../../models/round_end_score';
-import { rootNavigation } from '../../navigation/root_navigation';
-import { authProvider } from '../../providers/auth_provider';
-import {
-  cachedFriendshipsProvider,
-  friendshipsProvider,
-  pendingFriendRequestsProvider,
-} from '../../providers/friendship_provider';
-import { ToastService } from '../toast_service';
 import type { SocketService } from './socket_service';
-import { GuessHistory, type LobbyCallback } from './socket_types';
+import { type FriendshipEvent, GuessHistory, type LobbyCallback } from './socket_types';
 import {
   hasValue,
   integerText,
@@ -218,18 +211,8 @@ function onChatMessage(service: SocketService, payload: unknown): void {
 }
 
 function onUserBanned(service: SocketService, payload: unknown): void {
-  // Only a live sign-in counts; the handler never builds the sign-in notifier itself.
-  if (!service.container.exists(authProvider)) return;
-  const user = service.container.read(authProvider).value?.user;
-  if (user === null || user === undefined) return;
   const bannedId = isJsonMap(payload) ? payload.userId : undefined;
-  if (textFormOf(bannedId) !== textFormOf(user.id)) return;
-  LoggerService.info('Current user was banned, navigating to home screen');
-  if (service.currentRoomId !== undefined) service.leaveRoom(service.currentRoomId);
-  const navigator = rootNavigation.current;
-  if (navigator?.mounted !== true) return;
-  ToastService.showBanToast();
-  navigator.go('/');
+  service.onUserBanned?.({ userId: textFormOf(bannedId) });
 }
 
 function onPlayerJoined(service: SocketService, payload: unknown): void {
@@ -309,12 +292,6 @@ function onIncorrectGuess(service: SocketService, payload: unknown): void {
 
 // -- friendship events ---------------------------------------------------------------------------
 
-/** A friendship toast, raised only while the app's root view is on screen. */
-function friendshipToast(message: string, type: string): void {
-  if (rootNavigation.current?.mounted !== true) return;
-  ToastService.showFriendshipToast(message, type);
-}
-
 /** The "username" text of a nested party ("requester", "otherParty"), if it has one. */
 function partyName(payload: unknown, key: string): string | undefined {
   const party = field(payload, key);
@@ -323,10 +300,12 @@ function partyName(payload: unknown, key: string): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-function invalidateFriendships(service: SocketService): void {
-  service.container.invalidate(friendshipsProvider);
-  service.container.invalidate(cachedFriendshipsProvider);
-  service.container.invalidate(pendingFriendRequestsProvider);
+function friendshipEvent(service: SocketService, event: FriendshipEvent): void {
+  service.onFriendshipEvent?.(event);
+}
+
+function toastOf(message: string | undefined, type: string): FriendshipEvent['toast'] {
+  return message === undefined ? undefined : { message, type };
 }
 
 function onFriendRequestReceived(service: SocketService, payload: unknown): void {
@@ -338,36 +317,39 @@ function onFriendRequestReceived(service: SocketService, payload: unknown): void
   // of pending requests has changed all the same.
   const text =
     message ?? (requester !== undefined ? `${requester} arkadaşlık isteği gönderdi` : undefined);
-  if (text !== undefined) friendshipToast(text, 'request_received');
-  service.container.invalidate(pendingFriendRequestsProvider);
+  friendshipEvent(service, { toast: toastOf(text, 'request_received'), changed: 'pending' });
 }
 
 function onFriendRequestAccepted(service: SocketService, payload: unknown): void {
   LoggerService.info(`user_socket friendship:requestAccepted: ${textForm(payload)}`);
   const message = optionalText(field(payload, 'message'), 'message');
-  friendshipToast(message ?? 'Arkadaşlık isteği kabul edildi', 'accepted');
-  invalidateFriendships(service);
+  friendshipEvent(service, {
+    toast: toastOf(message ?? 'Arkadaşlık isteği kabul edildi', 'accepted'),
+    changed: 'all',
+  });
 }
 
 function onFriendListUpdated(service: SocketService, payload: unknown): void {
   LoggerService.info(`user_socket friendship:listUpdated: ${textForm(payload)}`);
   const type = field(payload, 'type');
+  let toast: FriendshipEvent['toast'];
   if (type === 'remove') {
     const message = optionalText(field(payload, 'message'), 'message');
-    friendshipToast(message ?? 'Arkadaşlık silindi', 'removed');
+    toast = toastOf(message ?? 'Arkadaşlık silindi', 'removed');
   } else if (type === 'status_change' && field(payload, 'status') === 'accepted') {
     const message = optionalText(field(payload, 'message'), 'message');
     const other = partyName(payload, 'otherParty');
-    const text =
-      message ?? (other !== undefined ? `${other} arkadaşlık isteğini kabul etti` : undefined);
-    if (text !== undefined) friendshipToast(text, 'accepted');
+    toast = toastOf(
+      message ?? (other !== undefined ? `${other} arkadaşlık isteğini kabul etti` : undefined),
+      'accepted',
+    );
   }
-  invalidateFriendships(service);
+  friendshipEvent(service, { toast, changed: 'all' });
 }
 
 function onFriendStatusChange(service: SocketService, payload: unknown): void {
   LoggerService.info(`friend_status_change: ${textForm(payload)}`);
-  service.container.invalidate(friendshipsProvider);
+  friendshipEvent(service, { changed: 'friends' });
 }
 
 // -- lobby events --------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
   ChatMessageCallback,
   CorrectGuessCallback,
+  FriendshipCallback,
   GameStateCallback,
   GuessHistory,
   GuessHistoryCallback,
@@ -24,6 +25,7 @@ import type {
   PlayerLeftCallback,
   RoundEndCallback,
   RoundStartCallback,
+  UserBannedCallback,
 } from './socket_types';
 
 /** The callback slots of the socket client, by name. */
@@ -46,6 +48,8 @@ export interface SocketCallbacks {
   onDuelStarting: LobbyCallback;
   onDuelRejected: LobbyCallback;
   onPlayerLeftLobby: LobbyCallback;
+  onUserBanned: UserBannedCallback;
+  onFriendshipEvent: FriendshipCallback;
 }
 
 /** The Socket.IO path on the game server for a server address. */
@@ -106,6 +110,10 @@ export class SocketService {
   onDuelStarting: LobbyCallback | undefined;
   onDuelRejected: LobbyCallback | undefined;
   onPlayerLeftLobby: LobbyCallback | undefined;
+  /** The ban of a player; the sign-in's owner decides whether it is the signed-in one. */
+  onUserBanned: UserBannedCallback | undefined;
+  /** Friendship events, read; the friendship lists' owner toasts and refreshes. */
+  onFriendshipEvent: FriendshipCallback | undefined;
 
   /** True only while `connect` runs. */
   isConnecting = false;

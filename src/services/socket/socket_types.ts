@@ -90,6 +90,20 @@ export interface IncorrectGuessEvent {
   readonly guess: number;
 }
 
+/** "userBanned": the text form of the banned player's id ("null" when the payload has none). */
+export interface UserBannedEvent {
+  readonly userId: string;
+}
+
+/** Which friendship lists a friendship event changed. */
+export type FriendshipChange = 'pending' | 'all' | 'friends';
+
+/** A friendship event, read: the toast it raises (when it has a text) and the lists it changed. */
+export interface FriendshipEvent {
+  readonly toast?: { readonly message: string; readonly type: string } | undefined;
+  readonly changed: FriendshipChange;
+}
+
 /** A lobby event's payload: a copy of the event's JSON object. */
 export type LobbyPayload = Record<string, unknown>;
 
@@ -109,3 +123,5 @@ export type IncorrectGuessCallback = (event: IncorrectGuessEvent) => void;
  */
 export type GuessHistoryCallback = (history: readonly GuessHistory[]) => void;
 export type LobbyCallback = (payload: LobbyPayload) => void;
+export type UserBannedCallback = (event: UserBannedEvent) => void;
+export type FriendshipCallback = (event: FriendshipEvent) => void;
