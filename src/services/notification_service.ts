@@ -18,11 +18,12 @@ export const defaultNotificationTitle = 'Dorvela';
 /**
  * Whether a push message's link may be opened: a room link of the app's own scheme
  * ("dorvela://oda/<slug>") or a room page of the game's web site ("https://<site host>/oda/<slug>",
- * also over http). Returns the address to open, or undefined for anything else.
+ * also over http), without user info ("https://x@<site host>/…" is refused: the opened address
+ * would carry a name or password from the message). Returns the address to open, or undefined.
  */
 export function openablePushLink(link: string, siteHost: string): string | undefined {
   const uri = parseLinkAddress(link);
-  if (uri === undefined) return undefined;
+  if (uri === undefined || uri.username !== '' || uri.password !== '') return undefined;
   return classifyLink(uri, siteHost).kind === 'room' ? uri.href : undefined;
 }
 

@@ -13,8 +13,12 @@ import { Listing } from '../../models/listing';
 import { OnlinePlayer } from '../../models/online_player';
 import { Question } from '../../models/question';
 import { RoundEndScore } from '../../models/round_end_score';
-import type { SocketService } from './socket_service';
-import { type FriendshipEvent, GuessHistory, type LobbyCallback } from './socket_types';
+import {
+  type FriendshipEvent,
+  GuessHistory,
+  type LobbyCallback,
+  type SocketSlots,
+} from './socket_types';
 import {
   hasValue,
   integerText,
@@ -62,7 +66,7 @@ export const socketEventNames = [
 
 export type SocketEventName = (typeof socketEventNames)[number];
 
-export type SocketEventHandler = (service: SocketService, payload: unknown) => void;
+export type SocketEventHandler = (service: SocketSlots, payload: unknown) => void;
 
 /** The most entries the guess history keeps. */
 export const guessHistoryLimit = 10;
@@ -75,12 +79,12 @@ function field(payload: unknown, key: string): unknown {
   return Object.hasOwn(payload, key) ? payload[key] : undefined;
 }
 
-function clearHistory(service: SocketService): void {
+function clearHistory(service: SocketSlots): void {
   service.guessHistory.length = 0;
   service.onGuessHistory?.(service.guessHistory);
 }
 
-function addToHistory(service: SocketService, entry: GuessHistory): void {
+function addToHistory(service: SocketSlots, entry: GuessHistory): void {
   const history = service.guessHistory;
   history.unshift(entry);
   if (history.length > guessHistoryLimit) history.length = guessHistoryLimit;
@@ -119,7 +123,7 @@ function roundStartTimeOf(payload: JsonMap): DateTime {
   }
 }
 
-function onGameState(service: SocketService, payload: unknown): void {
+function onGameState(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`gameState raw data: ${textForm(payload)}`);
   if (!hasValue(payload)) {
     LoggerService.warning('Warning: Received null gameState data');
@@ -155,7 +159,7 @@ function roundRecord<R>(value: unknown, key: string, read: (json: JsonMap) => R)
   return Object.keys(copy).length === 0 ? undefined : read(copy);
 }
 
-function onRoundStart(service: SocketService, payload: unknown): void {
+function onRoundStart(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`roundStart raw data: ${textForm(payload)}`);
   if (!hasValue(payload)) {
     LoggerService.warning('Warning: Received null roundStart data');
@@ -186,7 +190,7 @@ function onRoundStart(service: SocketService, payload: unknown): void {
   }
 }
 
-function onRoundEnd(service: SocketService, payload: unknown): void {
+function onRoundEnd(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`roundEnd: ${textForm(payload)}`);
   LoggerService.debug('Clearing guess history at round end');
   clearHistory(service);
@@ -199,7 +203,7 @@ function onRoundEnd(service: SocketService, payload: unknown): void {
   callback({ correctPrice, scores });
 }
 
-function onChatMessage(service: SocketService, payload: unknown): void {
+function onChatMessage(service: SocketSlots, payload: unknown): void {
   const callback = service.onChatMessage;
   if (callback === undefined) return;
   callback({
@@ -210,12 +214,12 @@ function onChatMessage(service: SocketService, payload: unknown): void {
   });
 }
 
-function onUserBanned(service: SocketService, payload: unknown): void {
+function onUserBanned(service: SocketSlots, payload: unknown): void {
   const bannedId = isJsonMap(payload) ? payload.userId : undefined;
   service.onUserBanned?.({ userId: textFormOf(bannedId) });
 }
 
-function onPlayerJoined(service: SocketService, payload: unknown): void {
+function onPlayerJoined(service: SocketSlots, payload: unknown): void {
   const callback = service.onPlayerJoined;
   if (callback === undefined) return;
   callback({
@@ -227,7 +231,7 @@ function onPlayerJoined(service: SocketService, payload: unknown): void {
   });
 }
 
-function onPlayerLeft(service: SocketService, payload: unknown): void {
+function onPlayerLeft(service: SocketSlots, payload: unknown): void {
   const callback = service.onPlayerLeft;
   if (callback === undefined) return;
   callback({
@@ -239,7 +243,7 @@ function onPlayerLeft(service: SocketService, payload: unknown): void {
 
 const playerIntegerKeys = ['userId', 'playerId', 'roomScore', 'totalScore'] as const;
 
-function onOnlinePlayers(service: SocketService, payload: unknown): void {
+function onOnlinePlayers(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`onlinePlayers: ${textForm(payload)}`);
   try {
     const players = requireList(field(payload, 'players'), 'players').map((item, index) => {
@@ -254,7 +258,7 @@ function onOnlinePlayers(service: SocketService, payload: unknown): void {
   }
 }
 
-function onGuessResult(service: SocketService, payload: unknown): void {
+function onGuessResult(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`guessResult: ${textForm(payload)}`);
   const callback = service.onGuessResult;
   if (callback === undefined) return;
@@ -269,7 +273,7 @@ function onGuessResult(service: SocketService, payload: unknown): void {
   });
 }
 
-function onCorrectGuess(service: SocketService, payload: unknown): void {
+function onCorrectGuess(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`correctGuess: ${textForm(payload)}`);
   const userId = integerText(field(payload, 'userId'), 'userId');
   const playerId = integerText(field(payload, 'playerId'), 'playerId');
@@ -279,7 +283,7 @@ function onCorrectGuess(service: SocketService, payload: unknown): void {
   service.onCorrectGuess?.({ userId, playerId, username, guessCount });
 }
 
-function onIncorrectGuess(service: SocketService, payload: unknown): void {
+function onIncorrectGuess(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`incorrectGuess: ${textForm(payload)}`);
   const userId = integerText(field(payload, 'userId'), 'userId');
   const playerId = integerText(field(payload, 'playerId'), 'playerId');
@@ -300,7 +304,7 @@ function partyName(payload: unknown, key: string): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-function friendshipEvent(service: SocketService, event: FriendshipEvent): void {
+function friendshipEvent(service: SocketSlots, event: FriendshipEvent): void {
   service.onFriendshipEvent?.(event);
 }
 
@@ -308,7 +312,7 @@ function toastOf(message: string | undefined, type: string): FriendshipEvent['to
   return message === undefined ? undefined : { message, type };
 }
 
-function onFriendRequestReceived(service: SocketService, payload: unknown): void {
+function onFriendRequestReceived(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:requestReceived: ${textForm(payload)}`);
   if (field(payload, 'type') !== 'request_received') return;
   const message = optionalText(field(payload, 'message'), 'message');
@@ -320,7 +324,7 @@ function onFriendRequestReceived(service: SocketService, payload: unknown): void
   friendshipEvent(service, { toast: toastOf(text, 'request_received'), changed: 'pending' });
 }
 
-function onFriendRequestAccepted(service: SocketService, payload: unknown): void {
+function onFriendRequestAccepted(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:requestAccepted: ${textForm(payload)}`);
   const message = optionalText(field(payload, 'message'), 'message');
   friendshipEvent(service, {
@@ -329,7 +333,7 @@ function onFriendRequestAccepted(service: SocketService, payload: unknown): void
   });
 }
 
-function onFriendListUpdated(service: SocketService, payload: unknown): void {
+function onFriendListUpdated(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:listUpdated: ${textForm(payload)}`);
   const type = field(payload, 'type');
   let toast: FriendshipEvent['toast'];
@@ -347,7 +351,7 @@ function onFriendListUpdated(service: SocketService, payload: unknown): void {
   friendshipEvent(service, { toast, changed: 'all' });
 }
 
-function onFriendStatusChange(service: SocketService, payload: unknown): void {
+function onFriendStatusChange(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`friend_status_change: ${textForm(payload)}`);
   friendshipEvent(service, { changed: 'friends' });
 }
@@ -355,7 +359,7 @@ function onFriendStatusChange(service: SocketService, payload: unknown): void {
 // -- lobby events --------------------------------------------------------------------------------
 
 function lobbyHandler(
-  slot: (service: SocketService) => LobbyCallback | undefined,
+  slot: (service: SocketSlots) => LobbyCallback | undefined,
 ): SocketEventHandler {
   return (service, payload) => {
     const callback = slot(service);
@@ -401,7 +405,7 @@ export const socketEventHandlers: Readonly<Record<SocketEventName, SocketEventHa
  * log their own failures); nothing escapes into the socket's packet handling.
  */
 export function dispatchSocketEvent(
-  service: SocketService,
+  service: SocketSlots,
   event: SocketEventName,
   payload: unknown,
 ): void {

@@ -25,32 +25,11 @@ import type {
   PlayerLeftCallback,
   RoundEndCallback,
   RoundStartCallback,
+  SocketCallbacks,
   UserBannedCallback,
 } from './socket_types';
 
-/** The callback slots of the socket client, by name. */
-export interface SocketCallbacks {
-  onGameState: GameStateCallback;
-  onRoundStart: RoundStartCallback;
-  onRoundEnd: RoundEndCallback;
-  onChatMessage: ChatMessageCallback;
-  onPlayerJoined: PlayerJoinedCallback;
-  onPlayerLeft: PlayerLeftCallback;
-  onOnlinePlayers: OnlinePlayersCallback;
-  onRoomEnd: () => void;
-  onRoomCompleted: () => void;
-  onGuessResult: GuessResultCallback;
-  onCorrectGuess: CorrectGuessCallback;
-  onIncorrectGuess: IncorrectGuessCallback;
-  onGuessHistory: GuessHistoryCallback;
-  onPlayerJoinedLobby: LobbyCallback;
-  onPlayerReady: LobbyCallback;
-  onDuelStarting: LobbyCallback;
-  onDuelRejected: LobbyCallback;
-  onPlayerLeftLobby: LobbyCallback;
-  onUserBanned: UserBannedCallback;
-  onFriendshipEvent: FriendshipCallback;
-}
+export type { SocketCallbacks } from './socket_types';
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {

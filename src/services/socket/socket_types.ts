@@ -125,3 +125,32 @@ export type GuessHistoryCallback = (history: readonly GuessHistory[]) => void;
 export type LobbyCallback = (payload: LobbyPayload) => void;
 export type UserBannedCallback = (event: UserBannedEvent) => void;
 export type FriendshipCallback = (event: FriendshipEvent) => void;
+
+/** The callback slots of the socket client, by name. */
+export interface SocketCallbacks {
+  onGameState: GameStateCallback;
+  onRoundStart: RoundStartCallback;
+  onRoundEnd: RoundEndCallback;
+  onChatMessage: ChatMessageCallback;
+  onPlayerJoined: PlayerJoinedCallback;
+  onPlayerLeft: PlayerLeftCallback;
+  onOnlinePlayers: OnlinePlayersCallback;
+  onRoomEnd: () => void;
+  onRoomCompleted: () => void;
+  onGuessResult: GuessResultCallback;
+  onCorrectGuess: CorrectGuessCallback;
+  onIncorrectGuess: IncorrectGuessCallback;
+  onGuessHistory: GuessHistoryCallback;
+  onPlayerJoinedLobby: LobbyCallback;
+  onPlayerReady: LobbyCallback;
+  onDuelStarting: LobbyCallback;
+  onDuelRejected: LobbyCallback;
+  onPlayerLeftLobby: LobbyCallback;
+  onUserBanned: UserBannedCallback;
+  onFriendshipEvent: FriendshipCallback;
+}
+
+/** What the event handlers reach of the socket client: the guess history and the slots. */
+export type SocketSlots = { readonly guessHistory: GuessHistory[] } & {
+  readonly [Slot in keyof SocketCallbacks]: SocketCallbacks[Slot] | undefined;
+};
