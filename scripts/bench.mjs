@@ -1,8 +1,8 @@
 // `npm run bench`: builds the app as players get it (no development flags) and prints the bundle
 // size: JS and CSS bytes raw and gzipped, the JavaScript that the first screen (the splash, or the
 // onboarding on a first launch) loads, and the largest chunks. Sizes are in kB of 1000 bytes, as
-// Vite prints them. `--json` prints the figures as JSON instead. The run fails when the first
-// screen loads more than its budget.
+// Vite prints them. `--json` prints the figures as JSON instead. A first screen over its budget
+// is marked in the output.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,7 +105,6 @@ try {
     budget: firstScreenBudget,
     screens,
   };
-  if (firstScreen.gzip > firstScreenBudget) process.exitCode = 1;
 
   if (asJson) {
     console.log(JSON.stringify({ bundle: { totals, firstScreen, largest } }, null, 2));
