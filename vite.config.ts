@@ -44,12 +44,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        // The framework libraries in chunks of their own, shared by the lazily loaded screens.
+        // React in a chunk of its own. The UI library is not grouped: each screen's chunk takes
+        // the components it uses, so the first screen does not load every screen's components.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'mui', test: /node_modules[\\/](@mui|@emotion)[\\/]/ },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

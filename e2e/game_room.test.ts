@@ -92,7 +92,7 @@ describe('game room', () => {
 
   // The leave after the room's end is made by the shell's room clean-up; runs once that clean-up
   // calls runGameCleanup.
-  it.skip('after the room has ended, a reconnection does not rejoin it', async () => {
+  it('after the room has ended, a reconnection does not rejoin it', async () => {
     const app = await enterRoom();
     const { page, control } = app;
     await startRound(app, 1);

@@ -1,6 +1,8 @@
 // `npm run bench`: builds the app as players get it (no development flags) and prints the bundle
-// size: JS and CSS bytes raw and gzipped, and the largest chunks. `--json` prints the figures as
-// JSON instead.
+// size: JS and CSS bytes raw and gzipped, the JavaScript that the first screen (the splash, or the
+// onboarding on a first launch) loads, and the largest chunks. Sizes are in kB of 1000 bytes, as
+// Vite prints them. `--json` prints the figures as JSON instead. A first screen over its budget
+// is marked in the output.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,13 @@ import { gzipSync } from 'node:zlib';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const asJson = process.argv.includes('--json');
 const largestCount = 8;
+/** The most JavaScript (gzip) the first screen may load. */
+const firstScreenBudget = 180_000;
+/** The screens a launch can start on. */
+const firstScreens = [
+  'src/features/splash/splash_screen.tsx',
+  'src/features/onboarding/onboarding_screen.tsx',
+];
 
 function listFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +29,16 @@ function listFiles(dir) {
 }
 
 function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} kB`;
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+/** The files a manifest entry loads before it runs: its own and those of its static imports. */
+function staticClosure(manifest, key, seen = new Set()) {
+  const entry = manifest[key];
+  if (entry === undefined || seen.has(entry.file)) return seen;
+  seen.add(entry.file);
+  for (const imported of entry.imports ?? []) staticClosure(manifest, imported, seen);
+  return seen;
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'dorvela-bench-'));
@@ -37,6 +55,7 @@ try {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      '--manifest',
     ],
     { cwd: root, stdio: ['ignore', asJson ? 'ignore' : 'inherit', 'inherit'], env },
   );
@@ -66,14 +85,44 @@ try {
   }
   const largest = chunks.slice(0, largestCount);
 
+  // The first screen: the entry with its static imports, then the screen's route module with its
+  // own. The larger of the two launches counts.
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const gzipOf = new Map(chunks.map((chunk) => [chunk.file, chunk.gzip]));
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const screens = firstScreens.map((screen) => {
+    if (manifest[screen] === undefined) throw new Error(`${screen} is not in the build`);
+    const files = staticClosure(manifest, screen, staticClosure(manifest, entryKey));
+    const js = [...files].filter((file) => extname(file) === '.js');
+    return {
+      screen,
+      files: js.length,
+      gzip: js.reduce((sum, file) => sum + (gzipOf.get(file) ?? 0), 0),
+    };
+  });
+  const firstScreen = {
+    gzip: Math.max(...screens.map((screen) => screen.gzip)),
+    budget: firstScreenBudget,
+    screens,
+  };
+
   if (asJson) {
-    console.log(JSON.stringify({ bundle: { totals, largest } }, null, 2));
+    console.log(JSON.stringify({ bundle: { totals, firstScreen, largest } }, null, 2));
   } else {
     console.log('\nBundle size (production build)');
     for (const [kind, total] of Object.entries(totals)) {
       console.log(
         `  ${kind.toUpperCase().padEnd(4)} ${String(total.files).padStart(3)} files` +
           `  ${kb(total.raw).padStart(10)} raw  ${kb(total.gzip).padStart(10)} gzip`,
+      );
+    }
+    console.log(
+      `\nFirst screen JS  ${kb(firstScreen.gzip)} gzip of ${kb(totals.js.gzip)} gzip in all` +
+        ` (budget ${kb(firstScreenBudget)})${firstScreen.gzip > firstScreenBudget ? '  OVER BUDGET' : ''}`,
+    );
+    for (const screen of screens) {
+      console.log(
+        `  ${kb(screen.gzip).padStart(10)} gzip  ${String(screen.files).padStart(3)} files  ${screen.screen}`,
       );
     }
     console.log(`\nLargest chunks`);

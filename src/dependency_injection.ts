@@ -6,6 +6,9 @@ import type { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import { firebaseApp } from './platform/firebase_app';
 import { openPreferences, PreferencesStore } from './platform/preferences';
+import { registerApiSession } from './providers/api_session';
+import { signInStateOf } from './providers/sign_in_state';
+import { installSocketOwners } from './providers/socket_owners';
 import { AppRouter } from './router';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
@@ -63,23 +66,36 @@ export async function initializeServices(): Promise<void> {
   for (const step of serviceSteps()) await step.run();
 }
 
+/** A socket client with the callbacks that live as long as it (friendships, bans). */
+function createSocketService(container: ProviderContainer): SocketService {
+  const socket = new SocketService({ container });
+  installSocketOwners(socket, container);
+  return socket;
+}
+
 /**
- * Registers the container's holder, the REST client, the lazy socket client, the router's
- * holder, the push service (whose subscription to the sign-in state creates `Auth` and starts the
- * session restore) and the lazy scaffold service, in this order. Entries that are already there
- * (from an earlier, failed attempt) are kept.
+ * Registers the container's holder, the REST client (with its session), the lazy socket client,
+ * the router's holder, the push service (whose subscription to the sign-in state creates `Auth`
+ * and starts the session restore) and the lazy scaffold service, in this order. Entries that are
+ * already there (from an earlier, failed attempt) are kept.
  */
 export function setupDependencies(container: ProviderContainer): void {
   if (!getIt.isRegistered(ProviderContainerService)) {
     getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   }
+  registerApiSession(getIt, container);
   const api = getIt.isRegistered(ApiService)
     ? getIt.get(ApiService)
     : getIt.registerSingleton(ApiService, new ApiService());
-  if (!getIt.isRegistered(SocketService)) registerSocketService(getIt);
+  if (!getIt.isRegistered(SocketService)) {
+    registerSocketService(getIt, () => createSocketService(container));
+  }
   if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
   if (!getIt.isRegistered(NotificationService)) {
-    getIt.registerSingleton(NotificationService, new NotificationService(api, container));
+    getIt.registerSingleton(
+      NotificationService,
+      new NotificationService(api, signInStateOf(container)),
+    );
   }
   if (!getIt.isRegistered(ScaffoldService)) {
     getIt.registerLazySingleton(ScaffoldService, () => new ScaffoldService());

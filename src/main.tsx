@@ -8,7 +8,6 @@ import { App, AppFrame } from './app/app';
 import { ProviderContainer } from './core/provider_container';
 import { ProviderScope } from './core/provider_scope';
 import { AppRouter, StartupSequence, startupSteps } from './dependency_injection';
-import { StartupErrorView } from './router';
 
 function main(): void {
   const element = document.getElementById('root');
@@ -21,6 +20,8 @@ function main(): void {
     try {
       await startup.run();
     } catch (error) {
+      // Only a failed start-up needs this view: it loads then.
+      const { StartupErrorView } = await import('./app/startup_error_view');
       root.render(
         <AppFrame>
           <StartupErrorView error={error} onRetry={start} />

@@ -1,26 +1,23 @@
 import { createMemoryRouter, type MiddlewareFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appRedirect,
+  createRedirectMiddleware,
+  isSameLocation,
+  maxRedirects,
+  RedirectLimitError,
+  type RedirectState,
+} from './app/app_redirect';
+import { gameCleanupHook, scheduleGameCleanup } from './app/game_cleanup';
+import { initialLocationFor, resolveInitialLocation } from './app/link_locations';
+import { duelCategoriesOf } from './app/pages/duel_setup_page';
+import { _GameNavigatorObserver, diffPageStacks } from './app/shell_observers';
 import { flushFrame } from './core/frame';
 import { LoggerService } from './core/logger_service';
 import { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from './platform/preferences';
 import { forceUpdateProvider } from './providers/force_update_provider';
-import {
-  _GameNavigatorObserver,
-  appRedirect,
-  createRedirectMiddleware,
-  diffPageStacks,
-  duelCategoriesOf,
-  gameCleanupHook,
-  initialLocationFor,
-  isSameLocation,
-  maxRedirects,
-  RedirectLimitError,
-  type RedirectState,
-  resolveInitialLocation,
-  scheduleGameCleanup,
-} from './router';
 import { ProviderContainerService } from './services/provider_container_service';
 
 interface World {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameCleanupHook } from './app/game_cleanup';
+import { StartupErrorView } from './app/startup_error_view';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
 import { LoggerService } from './core/logger_service';
@@ -21,7 +23,7 @@ import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { categoriesDataProvider } from './providers/categories_data_provider';
 import { forceUpdateProvider } from './providers/force_update_provider';
-import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
+import { createAppRouter } from './router';
 import { ApiService } from './services/api_service';
 
 let world: TestWorld;
@@ -32,9 +34,19 @@ let back: FakeBackButton;
 let links: FakeDeepLinks;
 const originalCleanup = gameCleanupHook.run;
 
+const ticks = async (count: number) => {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** Screens load with their routes: waits until the router has loaded and shown the page. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await ticks(5);
+    const busy = () =>
+      router !== undefined &&
+      (!router.state.initialized || router.state.navigation.state !== 'idle');
+    for (let round = 0; round < 200 && busy(); round += 1) await ticks(1);
+    await ticks(5);
   });
 }
 

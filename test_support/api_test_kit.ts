@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { ProviderContainer } from '../src/core/provider_container';
 import { getIt } from '../src/core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from '../src/platform/preferences';
+import { registerApiSession } from '../src/providers/api_session';
 import { ApiService } from '../src/services/api_service';
 import { ProviderContainerService } from '../src/services/provider_container_service';
 
@@ -92,6 +93,7 @@ export function setUpApi(baseUrl: string, options: { connectTimeoutMs?: number }
   const preferences = createMemoryPreferences();
   getIt.registerSingleton(PreferencesStore, preferences.store);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+  registerApiSession(getIt, container);
   const api = new ApiService({ baseUrl, ...options });
   getIt.registerSingleton(ApiService, api);
   return { container, api, preferences };

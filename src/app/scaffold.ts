@@ -2,18 +2,9 @@
 // or closing it (the header's menu button opens the shell's drawer).
 
 import { createContext, useContext } from 'react';
+import type { ScaffoldState } from '../services/scaffold_service';
 
-export interface ScaffoldState {
-  readonly hasEndDrawer: boolean;
-  readonly isEndDrawerOpen: boolean;
-  openEndDrawer(): void;
-  closeEndDrawer(): void;
-}
-
-/** A handle on a page frame's state from outside it; the frame sets `current` while shown. */
-export class ScaffoldKey {
-  current: ScaffoldState | null = null;
-}
+export { ScaffoldKey, type ScaffoldState } from '../services/scaffold_service';
 
 export const ScaffoldContext = createContext<ScaffoldState | null>(null);
 

@@ -12,8 +12,9 @@ import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import confetti from 'canvas-confetti';
+import type confetti from 'canvas-confetti';
 import { type ComponentType, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { LoggerService } from '../core/logger_service';
 import { keyboardInset } from '../platform/keyboard';
 import {
   banToastTitle,
@@ -156,11 +157,37 @@ export type ConfettiFactory = (canvas: HTMLCanvasElement) => {
   reset(): void;
 };
 
+// The confetti library loads with the first burst: most runs never show one. A burst asked for
+// while it loads is drawn once it is in, unless the layer was reset in between.
 const defaultConfetti: ConfettiFactory = (canvas) => {
-  const fire = confetti.create(canvas, { resize: true, useWorker: false });
+  let draw: confetti.CreateTypes | undefined;
+  let loading: Promise<confetti.CreateTypes> | undefined;
+  let generation = 0;
+  const load = () => {
+    loading ??= import('canvas-confetti').then((module) => {
+      draw = module.default.create(canvas, { resize: true, useWorker: false });
+      return draw;
+    });
+    return loading;
+  };
   return {
-    fire: (options) => void fire(options),
-    reset: () => fire.reset(),
+    fire: (options) => {
+      if (draw !== undefined) {
+        void draw(options);
+        return;
+      }
+      const asked = generation;
+      load().then(
+        (loaded) => {
+          if (asked === generation) void loaded(options);
+        },
+        (error: unknown) => LoggerService.error('Confetti could not be loaded', { error }),
+      );
+    },
+    reset: () => {
+      generation += 1;
+      draw?.reset();
+    },
   };
 };
 

@@ -32,6 +32,7 @@
 // listingDetails) plugs in the same way.
 
 import { DateTime } from './date_time';
+import { decimalInteger } from './integer_text';
 import { textForm } from './text_form';
 
 // ---------------------------------------------------------------------------------------------
@@ -367,9 +368,9 @@ export const textKeys: MapKeyType<string> = {
 export const intKeys: MapKeyType<number> = {
   expected: 'integer keys',
   fromText(key) {
-    if (!/^-?\d+$/.test(key)) return null;
-    const value = Number(key) + 0;
-    return Number.isSafeInteger(value) ? value : null;
+    // Keys are written without a sign, so "+5" would be a second spelling of the key 5.
+    if (key.startsWith('+')) return null;
+    return decimalInteger(key) ?? null;
   },
   toText: String,
   hash: hashNumber,

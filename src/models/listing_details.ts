@@ -1,6 +1,7 @@
 // The kind-specific details of a listing: a closed union of six record kinds, and the converter
 // that reads and writes their JSON form (the key "type" names the kind).
 
+import { decimalInteger } from '../core/integer_text';
 import { LoggerService } from '../core/logger_service';
 import {
   bool,
@@ -411,7 +412,7 @@ function textMap(json: JsonRecord, kind: string, lenient: boolean): Map<string, 
   return entries;
 }
 
-const integerLiteral = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+const hexLiteral = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
 /**
  * The lenient integer of the house kinds: null for a missing value, null, a text that is not an
@@ -429,11 +430,11 @@ function parseIntValue(value: unknown): number | null {
     return truncated;
   }
   if (typeof value === 'string') {
-    const match = integerLiteral.exec(value);
-    if (match === null) return null;
-    const [, sign, hex, decimal] = match;
-    const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number(decimal);
-    const result = (sign === '-' ? -magnitude : magnitude) + 0;
+    const text = value.trim();
+    const hex = hexLiteral.exec(text);
+    if (hex === null) return decimalInteger(text) ?? null;
+    const magnitude = Number.parseInt(hex[2] ?? '', 16);
+    const result = (hex[1] === '-' ? -magnitude : magnitude) + 0;
     return Number.isSafeInteger(result) ? result : null;
   }
   return null;

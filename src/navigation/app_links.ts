@@ -2,6 +2,8 @@
 // room pages "https://<site host>/oda/<slug>". Links are parsed as addresses, never rewritten as
 // text, so that nothing but a well-formed room slug can reach a route.
 
+import { inAppLocation } from './in_app_location';
+
 export const appLinkScheme = 'dorvela';
 const appLinkHost = 'oda';
 const siteRoomPrefix = '/oda/';
@@ -68,13 +70,11 @@ export function classifyLink(uri: URL, siteHost: string): AppLink {
   return { kind: 'foreign' };
 }
 
-/** The in-app location of an address: its path (at least "/"), query and fragment. */
+/**
+ * The in-app location of an address: its path (at least "/"), query and fragment, when that is a
+ * location inside the app; home otherwise (a path such as "//host/p" names another host).
+ */
 export function internalLocationOf(uri: URL): string {
   const path = uri.pathname === '' ? '/' : uri.pathname;
-  return `${path.startsWith('/') ? path : `/${path}`}${uri.search}${uri.hash}`;
-}
-
-/** Whether a location is a path inside the app (not an address of another scheme or host). */
-export function isInternalLocation(location: string): boolean {
-  return location.startsWith('/') && !location.startsWith('//') && !location.includes('\\');
+  return inAppLocation(`${path.startsWith('/') ? path : `/${path}`}${uri.search}${uri.hash}`);
 }

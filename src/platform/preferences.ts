@@ -8,6 +8,7 @@
 // Device: the preferences plugin (loaded on first open). Browser default: localStorage under the
 // app's namespace. Tests: in memory.
 
+import { tokenKey } from '../constants/preference_keys';
 import { isNativePlatform } from './facility';
 import {
   browserLocalStorage,
@@ -29,7 +30,7 @@ export interface KeyValueBackend {
 }
 
 /** Keys whose values live in the secure token store. */
-const secureKeys: ReadonlySet<string> = new Set(['token']);
+const secureKeys: ReadonlySet<string> = new Set([tokenKey]);
 
 export class PreferencesStore {
   constructor(

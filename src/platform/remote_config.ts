@@ -5,6 +5,7 @@
 // localStorage under "remote_config_override" (for example {"on_score_ad_enabled": false}) is
 // taken as the published remote values at the next fetch.
 
+import { decimalInteger } from '../core/integer_text';
 import { facility } from './facility';
 
 export type RemoteValueSource = 'static' | 'default' | 'remote';
@@ -28,10 +29,7 @@ export class RemoteConfigValue {
 
   /** The integer the text spells, or 0 when it spells none. */
   asInt(): number {
-    const text = this.text.trim();
-    if (!/^[+-]?\d+$/.test(text)) return 0;
-    const value = Number(text);
-    return Number.isSafeInteger(value) ? value : 0;
+    return decimalInteger(this.text.trim()) ?? 0;
   }
 
   asDouble(): number {

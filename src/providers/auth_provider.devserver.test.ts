@@ -10,6 +10,7 @@ import { createMemoryPreferences, PreferencesStore } from '../platform/preferenc
 import { ApiService } from '../services/api_service';
 import { ProviderContainerService } from '../services/provider_container_service';
 import { registerSocketService, SocketService } from '../services/socket/socket_service';
+import { registerApiSession } from './api_session';
 import { Auth, authProvider } from './auth_provider';
 
 let server: DevServer;
@@ -39,6 +40,7 @@ describe('Auth.login against the local game server', () => {
     const { store } = createMemoryPreferences();
     getIt.registerSingleton(PreferencesStore, store);
     getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+    registerApiSession(getIt, container);
     getIt.registerSingleton(ApiService, new ApiService({ baseUrl: `${server.loopbackUrl}/api` }));
     // "localhost" in the address selects the local server's socket path.
     registerSocketService(

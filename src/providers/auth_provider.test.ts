@@ -30,6 +30,7 @@ import { ApiException, ApiService } from '../services/api_service';
 import { ProviderContainerService } from '../services/provider_container_service';
 import { registerSocketService, SocketService } from '../services/socket/socket_service';
 import { SocketTestServer } from '../services/socket/testing/socket_test_server';
+import { registerApiSession } from './api_session';
 import { Auth, authProvider, googleSignInFailedMessage, signInDestination } from './auth_provider';
 
 // -- a scripted game server: REST on one port, Socket.IO on another ------------------------------
@@ -107,6 +108,7 @@ function setUp(apiAddress = httpAddress): void {
   heldSocketServices = [];
   getIt.registerSingleton(PreferencesStore, preferences.store);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+  registerApiSession(getIt, container);
   getIt.registerSingleton(ApiService, new ApiService({ baseUrl: `${apiAddress}/api` }));
   registerSocketService(getIt, () => {
     const service = new SocketService({ container, serverAddress: () => sockets.address });

@@ -4,6 +4,7 @@
 // stored, the socket client connects with it, and the app goes where a signed-out player had
 // asked to go, or home.
 
+import { requestedLocationKey, tokenKey } from '../constants/preference_keys';
 import { AsyncValue } from '../core/async_value';
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
 import { isJsonObject, jsonKey } from '../core/record';
@@ -11,6 +12,7 @@ import { getIt } from '../core/service_locator';
 import { Exception } from '../core/text_form';
 import { AuthState } from '../models/auth_state';
 import { User } from '../models/user';
+import { inAppLocation } from '../navigation/in_app_location';
 import { rootNavigation } from '../navigation/root_navigation';
 import {
   firebaseAuthLog,
@@ -21,22 +23,16 @@ import {
 import type { PreferencesStore } from '../platform/preferences';
 import { ApiException } from '../services/api_exception';
 import { ApiService, installSessionLogout } from '../services/api_service';
+import { processContainer } from '../services/provider_container_service';
 import { resetSocketService, SocketService } from '../services/socket/socket_service';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
-
-const tokenKey = 'token';
-const requestedLocationKey = 'requestedLocation';
 
 /** What a failed Google sign-in shows when the failure has no message meant for the player. */
 export const googleSignInFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
-/**
- * Where to go after a sign-in: the stored location when it is a path inside the app ("/"
- * followed by anything but a second slash or a backslash), otherwise home.
- */
+/** Where to go after a sign-in: the stored location when it is inside the app, otherwise home. */
 export function signInDestination(requested: string | null | undefined): string {
-  if (requested === null || requested === undefined) return '/';
-  return /^\/(?:$|[^/\\])/.test(requested) ? requested : '/';
+  return inAppLocation(requested);
 }
 
 /** The signed-in user of a server reply: its "user" object with the reply's "email". */
@@ -245,4 +241,4 @@ export const authProvider = new AsyncNotifierProvider<Auth, AuthState>(() => new
 });
 
 // A 401 of "/auth/me" runs the whole logout before the request fails.
-installSessionLogout((container) => container.read(authProvider.notifier).logout());
+installSessionLogout(() => processContainer().read(authProvider.notifier).logout());

@@ -3,7 +3,6 @@
 
 import { buildSettings } from '../constants/build_settings';
 import { LoggerService } from '../core/logger_service';
-import { Provider } from '../core/provider_container';
 import {
   type AdSize,
   type AdsPlatform,
@@ -29,7 +28,10 @@ function logError(message: string, error: unknown): void {
 export class AdManager {
   private static _instance: AdManager | undefined;
 
-  /** The process's instance, created at first use. */
+  /**
+   * The process's instance, created at first use. Start-up initialises and registers it; views
+   * and services reach it through the locator (`getIt.get(AdManager)`).
+   */
   static get instance(): AdManager {
     AdManager._instance ??= new AdManager();
     return AdManager._instance;
@@ -277,9 +279,3 @@ export class AdManager {
     void this.loadRewardedInterstitialAd();
   }
 }
-
-/** The same instance for provider readers. */
-export const adManagerProvider = new Provider<AdManager>(() => AdManager.instance, {
-  name: 'adManagerProvider',
-  keepAlive: true,
-});

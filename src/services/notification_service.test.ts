@@ -9,6 +9,7 @@ import { FakeUrlLauncher } from '../platform/launcher';
 import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeMessaging, type PushMessage } from '../platform/messaging';
 import { Auth, authProvider } from '../providers/auth_provider';
+import { signInStateOf } from '../providers/sign_in_state';
 import type { ApiService } from './api_service';
 import { NotificationService, openablePushLink } from './notification_service';
 import type { SocketService } from './socket/socket_service';
@@ -68,7 +69,7 @@ async function setUp(signedInAs?: number): Promise<TestAuth> {
   container = new ProviderContainer({
     overrides: [authProvider.overrideWith(() => new TestAuth(new AuthState()))],
   });
-  service = new NotificationService(api, container, {
+  service = new NotificationService(api, signInStateOf(container), {
     messaging: fcm,
     localNotifications: local,
     launcher,

@@ -3,17 +3,13 @@
 // notifications, opening the room link a message carries.
 
 import { buildSettings } from '../constants/build_settings';
-import type { AsyncValue } from '../core/async_value';
 import { LoggerService } from '../core/logger_service';
-import type { ProviderContainer, Subscription } from '../core/provider_container';
 import { textForm } from '../core/text_form';
-import type { AuthState } from '../models/auth_state';
 import type { User } from '../models/user';
 import { classifyLink, parseLinkAddress } from '../navigation/app_links';
 import { type UrlLauncher, urlLauncher } from '../platform/launcher';
 import { type LocalNotifications, localNotifications } from '../platform/local_notifications';
 import { type Messaging, messaging, type PushMessage } from '../platform/messaging';
-import { authProvider } from '../providers/auth_provider';
 import type { ApiService } from './api_service';
 
 /** The title of a notification that comes without one. */
@@ -22,12 +18,24 @@ export const defaultNotificationTitle = 'Dorvela';
 /**
  * Whether a push message's link may be opened: a room link of the app's own scheme
  * ("dorvela://oda/<slug>") or a room page of the game's web site ("https://<site host>/oda/<slug>",
- * also over http). Returns the address to open, or undefined for anything else.
+ * also over http), without user info ("https://x@<site host>/…" is refused: the opened address
+ * would carry a name or password from the message). Returns the address to open, or undefined.
  */
 export function openablePushLink(link: string, siteHost: string): string | undefined {
   const uri = parseLinkAddress(link);
-  if (uri === undefined) return undefined;
+  if (uri === undefined || uri.username !== '' || uri.password !== '') return undefined;
   return classifyLink(uri, siteHost).kind === 'room' ? uri.href : undefined;
+}
+
+/** The sign-in state as the push service needs it; handed in at start-up. */
+export interface SignInState {
+  /** The signed-in user, if any. */
+  readonly user: User | undefined;
+  /**
+   * Calls `listener` with the signed-in user (undefined for none) at every new sign-in state,
+   * from now on; returns the function that stops it.
+   */
+  listen(listener: (user: User | undefined) => void): () => void;
 }
 
 export interface NotificationPlatform {
@@ -48,22 +56,21 @@ export class NotificationService {
   private readonly localNotifications: LocalNotifications;
   private readonly launcher: UrlLauncher;
   private readonly siteHost: string;
-  private readonly signInSubscription: Subscription<AsyncValue<AuthState>>;
+  private readonly stopSignIn: () => void;
   /** Token refreshes and foreground messages are followed once per process. */
   private pushSubscriptions: (() => void)[] | undefined;
 
   constructor(
     private readonly api: Pick<ApiService, 'updatePushToken'>,
-    private readonly container: ProviderContainer,
+    private readonly signIn: SignInState,
     platform: NotificationPlatform = {},
   ) {
     this.messaging = platform.messaging ?? messaging.get();
     this.localNotifications = platform.localNotifications ?? localNotifications.get();
     this.launcher = platform.launcher ?? urlLauncher.get();
     this.siteHost = platform.siteHost ?? buildSettings.siteHost;
-    this.signInSubscription = container.listen(authProvider, (_previous, next) => {
-      const user = next.value?.user;
-      if (user === undefined || user === null || this.pendingToken === null) return;
+    this.stopSignIn = signIn.listen((user) => {
+      if (user === undefined || this.pendingToken === null) return;
       const token = this.pendingToken;
       this.pendingToken = null;
       this.startUpload(token);
@@ -157,13 +164,13 @@ export class NotificationService {
 
   /** Stops following sign-in changes, token refreshes and messages (tests). */
   dispose(): void {
-    this.signInSubscription.close();
+    this.stopSignIn();
     for (const stop of this.pushSubscriptions ?? []) stop();
     this.pushSubscriptions = undefined;
   }
 
   private signedInUser(): User | undefined {
-    return this.container.read(authProvider).value?.user ?? undefined;
+    return this.signIn.user;
   }
 
   /** An upload nobody waits for: its failure is already logged. */

@@ -2,6 +2,7 @@
 // static `ToastService`; the toast host at the root of the app (`ToastHost`) draws what the
 // shared `toastOverlay` holds. Message texts are plain text and are never read as markup.
 
+import { brandSeed } from '../constants/theme';
 import { LoggerService } from '../core/logger_service';
 import { textForm } from '../core/text_form';
 import { keyboardInset } from '../platform/keyboard';
@@ -14,7 +15,7 @@ export const toastColors = {
   red: 0xfff44336,
   indigo: 0xff6366f1,
   grey: 0xff9e9e9e,
-  brand: 0xfffdb812,
+  brand: brandSeed,
   banRed: 0xffd32f2f,
 } as const;
 

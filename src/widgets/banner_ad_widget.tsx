@@ -3,6 +3,7 @@
 // view goes, also when its load finishes after that.
 
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import { getIt } from '../core/service_locator';
 import type { AdSize, BannerAd, ScreenBox } from '../platform/ads';
 import { AdManager } from '../services/ad_manager';
 
@@ -17,7 +18,7 @@ const settleAfterScrollMs = 150;
 
 export interface BannerAdWidgetProps {
   readonly adSize: AdSize;
-  /** The ads gateway; the process's instance unless a test gives one. */
+  /** The ads gateway; the registered one unless a test gives one. */
   readonly adManager?: AdManager;
 }
 
@@ -27,7 +28,7 @@ function boxOf(element: HTMLElement): ScreenBox {
 }
 
 export function BannerAdWidget(props: BannerAdWidgetProps): ReactNode {
-  const manager = props.adManager ?? AdManager.instance;
+  const manager = props.adManager ?? getIt.get(AdManager);
   const covered = useContext(PageCoveredContext);
   const coveredRef = useRef(covered);
   coveredRef.current = covered;

@@ -9,6 +9,7 @@ import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import { createMemoryPreferences, PreferencesStore } from '../../platform/preferences';
+import { registerApiSession } from '../../providers/api_session';
 import { Auth, authProvider } from '../../providers/auth_provider';
 import type { ApiService } from '../../services/api_service';
 import { ProviderContainerService } from '../../services/provider_container_service';
@@ -82,6 +83,7 @@ export function setUpWorld(
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   // The shell's header keeps a room notifier, which takes the socket client; these views never
   // reach a game server.
+  registerApiSession(getIt, container);
   if (options.offlineSocket !== false) {
     getIt.registerSingleton(SocketService, new OfflineSocketService({ container }));
   }

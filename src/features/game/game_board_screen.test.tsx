@@ -12,6 +12,7 @@ import { GameState } from '../../models/game_state';
 import { GameStatus } from '../../models/game_status';
 import { Listing } from '../../models/listing';
 import { createMemoryPreferences, PreferencesStore } from '../../platform/preferences';
+import { registerApiSession } from '../../providers/api_session';
 import { runGameCleanup } from '../../providers/game_cleanup';
 import { gameProvider } from '../../providers/game_provider';
 import { ApiService } from '../../services/api_service';
@@ -126,6 +127,7 @@ beforeEach(() => {
   container = new ProviderContainer();
   getIt.registerSingleton(PreferencesStore, createMemoryPreferences().store);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+  registerApiSession(getIt, container);
   socket = getIt.registerSingleton(SocketService, new SocketService({ container }));
   boardServices.newApi = () => new ApiService({ baseUrl: http.baseUrl });
 });

@@ -18,6 +18,7 @@ import {
   friendshipsProvider,
   pendingFriendRequestsProvider,
 } from '../../providers/friendship_provider';
+import { installSocketOwners } from '../../providers/socket_owners';
 import type { ApiService } from '../api_service';
 import { ToastService } from '../toast_service';
 import { dispatchSocketEvent, type SocketEventName } from './socket_handlers';
@@ -43,6 +44,7 @@ const friendshipNames = new Map<unknown, string>([
 function setUp(overrides: ConstructorParameters<typeof ProviderContainer>[0] = {}): void {
   container = new ProviderContainer(overrides);
   service = new SocketService({ container, serverAddress: () => 'http://127.0.0.1:1' });
+  installSocketOwners(service, container);
   invalidated = [];
   vi.spyOn(container, 'invalidate').mockImplementation((provider) => {
     invalidated.push(friendshipNames.get(provider as ProviderBase<unknown>) ?? 'other');

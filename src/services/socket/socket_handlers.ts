@@ -1,6 +1,7 @@
 // The handlers of the 24 server events. Each reads the payload into plain values and records and
-// passes them to a callback slot of the socket client; the guess history, the friendship events
-// and the ban of the signed-in player are handled here.
+// passes them to a callback slot of the socket client. The guess history is kept here; the
+// friendship events and bans go, read, to the slots that their owners (the friendship lists and
+// the sign-in) install at start-up.
 
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
@@ -12,16 +13,12 @@ import { Listing } from '../../models/listing';
 import { OnlinePlayer } from '../../models/online_player';
 import { Question } from '../../models/question';
 import { RoundEndScore } from '../../models/round_end_score';
-import { rootNavigation } from '../../navigation/root_navigation';
-import { authProvider } from '../../providers/auth_provider';
 import {
-  cachedFriendshipsProvider,
-  friendshipsProvider,
-  pendingFriendRequestsProvider,
-} from '../../providers/friendship_provider';
-import { ToastService } from '../toast_service';
-import type { SocketService } from './socket_service';
-import { GuessHistory, type LobbyCallback } from './socket_types';
+  type FriendshipEvent,
+  GuessHistory,
+  type LobbyCallback,
+  type SocketSlots,
+} from './socket_types';
 import {
   hasValue,
   integerText,
@@ -69,7 +66,7 @@ export const socketEventNames = [
 
 export type SocketEventName = (typeof socketEventNames)[number];
 
-export type SocketEventHandler = (service: SocketService, payload: unknown) => void;
+export type SocketEventHandler = (service: SocketSlots, payload: unknown) => void;
 
 /** The most entries the guess history keeps. */
 export const guessHistoryLimit = 10;
@@ -82,12 +79,12 @@ function field(payload: unknown, key: string): unknown {
   return Object.hasOwn(payload, key) ? payload[key] : undefined;
 }
 
-function clearHistory(service: SocketService): void {
+function clearHistory(service: SocketSlots): void {
   service.guessHistory.length = 0;
   service.onGuessHistory?.(service.guessHistory);
 }
 
-function addToHistory(service: SocketService, entry: GuessHistory): void {
+function addToHistory(service: SocketSlots, entry: GuessHistory): void {
   const history = service.guessHistory;
   history.unshift(entry);
   if (history.length > guessHistoryLimit) history.length = guessHistoryLimit;
@@ -126,7 +123,7 @@ function roundStartTimeOf(payload: JsonMap): DateTime {
   }
 }
 
-function onGameState(service: SocketService, payload: unknown): void {
+function onGameState(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`gameState raw data: ${textForm(payload)}`);
   if (!hasValue(payload)) {
     LoggerService.warning('Warning: Received null gameState data');
@@ -162,7 +159,7 @@ function roundRecord<R>(value: unknown, key: string, read: (json: JsonMap) => R)
   return Object.keys(copy).length === 0 ? undefined : read(copy);
 }
 
-function onRoundStart(service: SocketService, payload: unknown): void {
+function onRoundStart(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`roundStart raw data: ${textForm(payload)}`);
   if (!hasValue(payload)) {
     LoggerService.warning('Warning: Received null roundStart data');
@@ -193,7 +190,7 @@ function onRoundStart(service: SocketService, payload: unknown): void {
   }
 }
 
-function onRoundEnd(service: SocketService, payload: unknown): void {
+function onRoundEnd(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`roundEnd: ${textForm(payload)}`);
   LoggerService.debug('Clearing guess history at round end');
   clearHistory(service);
@@ -206,7 +203,7 @@ function onRoundEnd(service: SocketService, payload: unknown): void {
   callback({ correctPrice, scores });
 }
 
-function onChatMessage(service: SocketService, payload: unknown): void {
+function onChatMessage(service: SocketSlots, payload: unknown): void {
   const callback = service.onChatMessage;
   if (callback === undefined) return;
   callback({
@@ -217,22 +214,12 @@ function onChatMessage(service: SocketService, payload: unknown): void {
   });
 }
 
-function onUserBanned(service: SocketService, payload: unknown): void {
-  // Only a live sign-in counts; the handler never builds the sign-in notifier itself.
-  if (!service.container.exists(authProvider)) return;
-  const user = service.container.read(authProvider).value?.user;
-  if (user === null || user === undefined) return;
+function onUserBanned(service: SocketSlots, payload: unknown): void {
   const bannedId = isJsonMap(payload) ? payload.userId : undefined;
-  if (textFormOf(bannedId) !== textFormOf(user.id)) return;
-  LoggerService.info('Current user was banned, navigating to home screen');
-  if (service.currentRoomId !== undefined) service.leaveRoom(service.currentRoomId);
-  const navigator = rootNavigation.current;
-  if (navigator?.mounted !== true) return;
-  ToastService.showBanToast();
-  navigator.go('/');
+  service.onUserBanned?.({ userId: textFormOf(bannedId) });
 }
 
-function onPlayerJoined(service: SocketService, payload: unknown): void {
+function onPlayerJoined(service: SocketSlots, payload: unknown): void {
   const callback = service.onPlayerJoined;
   if (callback === undefined) return;
   callback({
@@ -244,7 +231,7 @@ function onPlayerJoined(service: SocketService, payload: unknown): void {
   });
 }
 
-function onPlayerLeft(service: SocketService, payload: unknown): void {
+function onPlayerLeft(service: SocketSlots, payload: unknown): void {
   const callback = service.onPlayerLeft;
   if (callback === undefined) return;
   callback({
@@ -256,7 +243,7 @@ function onPlayerLeft(service: SocketService, payload: unknown): void {
 
 const playerIntegerKeys = ['userId', 'playerId', 'roomScore', 'totalScore'] as const;
 
-function onOnlinePlayers(service: SocketService, payload: unknown): void {
+function onOnlinePlayers(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`onlinePlayers: ${textForm(payload)}`);
   try {
     const players = requireList(field(payload, 'players'), 'players').map((item, index) => {
@@ -271,7 +258,7 @@ function onOnlinePlayers(service: SocketService, payload: unknown): void {
   }
 }
 
-function onGuessResult(service: SocketService, payload: unknown): void {
+function onGuessResult(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`guessResult: ${textForm(payload)}`);
   const callback = service.onGuessResult;
   if (callback === undefined) return;
@@ -286,7 +273,7 @@ function onGuessResult(service: SocketService, payload: unknown): void {
   });
 }
 
-function onCorrectGuess(service: SocketService, payload: unknown): void {
+function onCorrectGuess(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`correctGuess: ${textForm(payload)}`);
   const userId = integerText(field(payload, 'userId'), 'userId');
   const playerId = integerText(field(payload, 'playerId'), 'playerId');
@@ -296,7 +283,7 @@ function onCorrectGuess(service: SocketService, payload: unknown): void {
   service.onCorrectGuess?.({ userId, playerId, username, guessCount });
 }
 
-function onIncorrectGuess(service: SocketService, payload: unknown): void {
+function onIncorrectGuess(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`incorrectGuess: ${textForm(payload)}`);
   const userId = integerText(field(payload, 'userId'), 'userId');
   const playerId = integerText(field(payload, 'playerId'), 'playerId');
@@ -309,12 +296,6 @@ function onIncorrectGuess(service: SocketService, payload: unknown): void {
 
 // -- friendship events ---------------------------------------------------------------------------
 
-/** A friendship toast, raised only while the app's root view is on screen. */
-function friendshipToast(message: string, type: string): void {
-  if (rootNavigation.current?.mounted !== true) return;
-  ToastService.showFriendshipToast(message, type);
-}
-
 /** The "username" text of a nested party ("requester", "otherParty"), if it has one. */
 function partyName(payload: unknown, key: string): string | undefined {
   const party = field(payload, key);
@@ -323,13 +304,15 @@ function partyName(payload: unknown, key: string): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-function invalidateFriendships(service: SocketService): void {
-  service.container.invalidate(friendshipsProvider);
-  service.container.invalidate(cachedFriendshipsProvider);
-  service.container.invalidate(pendingFriendRequestsProvider);
+function friendshipEvent(service: SocketSlots, event: FriendshipEvent): void {
+  service.onFriendshipEvent?.(event);
 }
 
-function onFriendRequestReceived(service: SocketService, payload: unknown): void {
+function toastOf(message: string | undefined, type: string): FriendshipEvent['toast'] {
+  return message === undefined ? undefined : { message, type };
+}
+
+function onFriendRequestReceived(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:requestReceived: ${textForm(payload)}`);
   if (field(payload, 'type') !== 'request_received') return;
   const message = optionalText(field(payload, 'message'), 'message');
@@ -338,42 +321,45 @@ function onFriendRequestReceived(service: SocketService, payload: unknown): void
   // of pending requests has changed all the same.
   const text =
     message ?? (requester !== undefined ? `${requester} arkadaşlık isteği gönderdi` : undefined);
-  if (text !== undefined) friendshipToast(text, 'request_received');
-  service.container.invalidate(pendingFriendRequestsProvider);
+  friendshipEvent(service, { toast: toastOf(text, 'request_received'), changed: 'pending' });
 }
 
-function onFriendRequestAccepted(service: SocketService, payload: unknown): void {
+function onFriendRequestAccepted(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:requestAccepted: ${textForm(payload)}`);
   const message = optionalText(field(payload, 'message'), 'message');
-  friendshipToast(message ?? 'Arkadaşlık isteği kabul edildi', 'accepted');
-  invalidateFriendships(service);
+  friendshipEvent(service, {
+    toast: toastOf(message ?? 'Arkadaşlık isteği kabul edildi', 'accepted'),
+    changed: 'all',
+  });
 }
 
-function onFriendListUpdated(service: SocketService, payload: unknown): void {
+function onFriendListUpdated(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`user_socket friendship:listUpdated: ${textForm(payload)}`);
   const type = field(payload, 'type');
+  let toast: FriendshipEvent['toast'];
   if (type === 'remove') {
     const message = optionalText(field(payload, 'message'), 'message');
-    friendshipToast(message ?? 'Arkadaşlık silindi', 'removed');
+    toast = toastOf(message ?? 'Arkadaşlık silindi', 'removed');
   } else if (type === 'status_change' && field(payload, 'status') === 'accepted') {
     const message = optionalText(field(payload, 'message'), 'message');
     const other = partyName(payload, 'otherParty');
-    const text =
-      message ?? (other !== undefined ? `${other} arkadaşlık isteğini kabul etti` : undefined);
-    if (text !== undefined) friendshipToast(text, 'accepted');
+    toast = toastOf(
+      message ?? (other !== undefined ? `${other} arkadaşlık isteğini kabul etti` : undefined),
+      'accepted',
+    );
   }
-  invalidateFriendships(service);
+  friendshipEvent(service, { toast, changed: 'all' });
 }
 
-function onFriendStatusChange(service: SocketService, payload: unknown): void {
+function onFriendStatusChange(service: SocketSlots, payload: unknown): void {
   LoggerService.info(`friend_status_change: ${textForm(payload)}`);
-  service.container.invalidate(friendshipsProvider);
+  friendshipEvent(service, { changed: 'friends' });
 }
 
 // -- lobby events --------------------------------------------------------------------------------
 
 function lobbyHandler(
-  slot: (service: SocketService) => LobbyCallback | undefined,
+  slot: (service: SocketSlots) => LobbyCallback | undefined,
 ): SocketEventHandler {
   return (service, payload) => {
     const callback = slot(service);
@@ -419,7 +405,7 @@ export const socketEventHandlers: Readonly<Record<SocketEventName, SocketEventHa
  * log their own failures); nothing escapes into the socket's packet handling.
  */
 export function dispatchSocketEvent(
-  service: SocketService,
+  service: SocketSlots,
   event: SocketEventName,
   payload: unknown,
 ): void {

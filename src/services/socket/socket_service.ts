@@ -13,6 +13,7 @@ import { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
   ChatMessageCallback,
   CorrectGuessCallback,
+  FriendshipCallback,
   GameStateCallback,
   GuessHistory,
   GuessHistoryCallback,
@@ -24,29 +25,11 @@ import type {
   PlayerLeftCallback,
   RoundEndCallback,
   RoundStartCallback,
+  SocketCallbacks,
+  UserBannedCallback,
 } from './socket_types';
 
-/** The callback slots of the socket client, by name. */
-export interface SocketCallbacks {
-  onGameState: GameStateCallback;
-  onRoundStart: RoundStartCallback;
-  onRoundEnd: RoundEndCallback;
-  onChatMessage: ChatMessageCallback;
-  onPlayerJoined: PlayerJoinedCallback;
-  onPlayerLeft: PlayerLeftCallback;
-  onOnlinePlayers: OnlinePlayersCallback;
-  onRoomEnd: () => void;
-  onRoomCompleted: () => void;
-  onGuessResult: GuessResultCallback;
-  onCorrectGuess: CorrectGuessCallback;
-  onIncorrectGuess: IncorrectGuessCallback;
-  onGuessHistory: GuessHistoryCallback;
-  onPlayerJoinedLobby: LobbyCallback;
-  onPlayerReady: LobbyCallback;
-  onDuelStarting: LobbyCallback;
-  onDuelRejected: LobbyCallback;
-  onPlayerLeftLobby: LobbyCallback;
-}
+export type { SocketCallbacks } from './socket_types';
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {
@@ -106,6 +89,10 @@ export class SocketService {
   onDuelStarting: LobbyCallback | undefined;
   onDuelRejected: LobbyCallback | undefined;
   onPlayerLeftLobby: LobbyCallback | undefined;
+  /** The ban of a player; the sign-in's owner decides whether it is the signed-in one. */
+  onUserBanned: UserBannedCallback | undefined;
+  /** Friendship events, read; the friendship lists' owner toasts and refreshes. */
+  onFriendshipEvent: FriendshipCallback | undefined;
 
   /** True only while `connect` runs. */
   isConnecting = false;

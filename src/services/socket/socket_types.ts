@@ -90,6 +90,20 @@ export interface IncorrectGuessEvent {
   readonly guess: number;
 }
 
+/** "userBanned": the text form of the banned player's id ("null" when the payload has none). */
+export interface UserBannedEvent {
+  readonly userId: string;
+}
+
+/** Which friendship lists a friendship event changed. */
+export type FriendshipChange = 'pending' | 'all' | 'friends';
+
+/** A friendship event, read: the toast it raises (when it has a text) and the lists it changed. */
+export interface FriendshipEvent {
+  readonly toast?: { readonly message: string; readonly type: string } | undefined;
+  readonly changed: FriendshipChange;
+}
+
 /** A lobby event's payload: a copy of the event's JSON object. */
 export type LobbyPayload = Record<string, unknown>;
 
@@ -109,3 +123,34 @@ export type IncorrectGuessCallback = (event: IncorrectGuessEvent) => void;
  */
 export type GuessHistoryCallback = (history: readonly GuessHistory[]) => void;
 export type LobbyCallback = (payload: LobbyPayload) => void;
+export type UserBannedCallback = (event: UserBannedEvent) => void;
+export type FriendshipCallback = (event: FriendshipEvent) => void;
+
+/** The callback slots of the socket client, by name. */
+export interface SocketCallbacks {
+  onGameState: GameStateCallback;
+  onRoundStart: RoundStartCallback;
+  onRoundEnd: RoundEndCallback;
+  onChatMessage: ChatMessageCallback;
+  onPlayerJoined: PlayerJoinedCallback;
+  onPlayerLeft: PlayerLeftCallback;
+  onOnlinePlayers: OnlinePlayersCallback;
+  onRoomEnd: () => void;
+  onRoomCompleted: () => void;
+  onGuessResult: GuessResultCallback;
+  onCorrectGuess: CorrectGuessCallback;
+  onIncorrectGuess: IncorrectGuessCallback;
+  onGuessHistory: GuessHistoryCallback;
+  onPlayerJoinedLobby: LobbyCallback;
+  onPlayerReady: LobbyCallback;
+  onDuelStarting: LobbyCallback;
+  onDuelRejected: LobbyCallback;
+  onPlayerLeftLobby: LobbyCallback;
+  onUserBanned: UserBannedCallback;
+  onFriendshipEvent: FriendshipCallback;
+}
+
+/** What the event handlers reach of the socket client: the guess history and the slots. */
+export type SocketSlots = { readonly guessHistory: GuessHistory[] } & {
+  readonly [Slot in keyof SocketCallbacks]: SocketCallbacks[Slot] | undefined;
+};

@@ -2,6 +2,7 @@
 // a decimal integer is an optional sign and digits, nothing else (no blanks, no "0x", no
 // trailing letters), and it must be a safe integer.
 
+import { decimalInteger } from '../../core/integer_text';
 import { textForm } from '../../core/text_form';
 
 /** A value of a payload that could not be read as the handler needs it. */
@@ -10,15 +11,6 @@ export class PayloadReadError extends Error {
     super(message);
     this.name = 'PayloadReadError';
   }
-}
-
-const decimalPattern = /^[+-]?\d+$/;
-
-/** The decimal integer a text holds, or undefined when it holds anything else. */
-export function decimalInteger(text: string): number | undefined {
-  if (!decimalPattern.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
 /** A JSON object (a map with text keys). */

@@ -1,0 +1,91 @@
+// The shell around the signed-in screens: the game header on top, the shell's pages below, and
+// the end drawer while signed in. The shell's navigator tells its observers which pages came and
+// went between two navigations.
+
+import { Box, Drawer } from '@mui/material';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Outlet, useMatches } from 'react-router';
+import { useMounted } from '../core/mounted';
+import { useSelect } from '../core/provider_scope';
+import { RightDrawer } from '../features/common/widgets/right_drawer';
+import { GameHeader } from '../features/game/widgets/game_header';
+import { authProvider } from '../providers/auth_provider';
+import { useBackHandler } from './back_handlers';
+import { ScaffoldContext, type ScaffoldState } from './scaffold';
+import { diffPageStacks, type ShellPage, shellObservers, shellPagesOf } from './shell_observers';
+
+function ShellNavigator(): ReactNode {
+  const matches = useMatches();
+  const pages = shellPagesOf(matches);
+  const context = useMounted();
+  const shown = useRef<readonly ShellPage[]>([]);
+  const latest = useRef(pages);
+  latest.current = pages;
+  const signature = pages.map((page) => page.key).join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stack changes when its signature does.
+  useEffect(() => {
+    const before = shown.current;
+    const change = diffPageStacks(before, latest.current);
+    shown.current = latest.current;
+    for (const page of change.popped) {
+      const revealed = before[before.indexOf(page) - 1];
+      for (const observer of shellObservers) observer.didPop(page, context, revealed);
+    }
+    for (const page of change.pushed) {
+      for (const observer of shellObservers) observer.didPush(page, context);
+    }
+  }, [signature, context]);
+  return <Outlet />;
+}
+
+/** Frames the shell's pages: the game header on top, the end drawer while signed in. */
+function ShellScaffold(): ReactNode {
+  const signedIn = useSelect(authProvider, (auth) => auth.value?.user != null);
+  const [open, setOpen] = useState(false);
+  const drawerOpen = signedIn && open;
+
+  useEffect(() => {
+    if (!signedIn) setOpen(false);
+  }, [signedIn]);
+  useBackHandler(drawerOpen, () => setOpen(false));
+
+  const scaffold = useMemo<ScaffoldState>(
+    () => ({
+      hasEndDrawer: signedIn,
+      isEndDrawerOpen: drawerOpen,
+      openEndDrawer: () => {
+        if (signedIn) setOpen(true);
+      },
+      closeEndDrawer: () => setOpen(false),
+    }),
+    [signedIn, drawerOpen],
+  );
+
+  return (
+    <ScaffoldContext.Provider value={scaffold}>
+      <Box
+        data-shell-scaffold
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}
+      >
+        <Box component="header" sx={{ height: 56, width: '100%', flexShrink: 0 }}>
+          <GameHeader />
+        </Box>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
+        >
+          <ShellNavigator />
+        </Box>
+      </Box>
+      {signedIn ? (
+        // A plain drawer: it opens from the header's menu button only, never by an edge swipe.
+        <Drawer anchor="right" open={drawerOpen} onClose={() => setOpen(false)}>
+          <RightDrawer />
+        </Drawer>
+      ) : null}
+    </ScaffoldContext.Provider>
+  );
+}
+
+/** The shell's frame (exported under the name the routes know it by). */
+export const _ShellScaffold = ShellScaffold;

@@ -1,0 +1,127 @@
+// The account's requests: sign-in, registration, the signed-in account, the push token, account
+// deletion and the voice-room token.
+
+import type { AxiosInstance } from 'axios';
+import { LoggerService } from '../../core/logger_service';
+import { mismatch } from '../../core/record';
+import { textForm } from '../../core/text_form';
+import { ApiException } from '../api_exception';
+import { type ApiBody, body, field, okOrCreated } from './api_context';
+import { extractErrorMessage, mapping, pathSegment, wrapping } from './api_errors';
+
+/** The full logout that a 401 of "/auth/me" runs before it fails (installed by the sign-in). */
+export type SessionLogout = () => Promise<void>;
+
+let sessionLogout: SessionLogout | undefined;
+
+/** Installs (or, with undefined, removes) the logout that `getCurrentUser` awaits on a 401. */
+export function installSessionLogout(logout: SessionLogout | undefined): void {
+  sessionLogout = logout;
+}
+
+/** The sign-in reply ("user", "email", "token" → "token") (wrapping). */
+export function login(client: AxiosInstance, username: string, password: string): Promise<ApiBody> {
+  return wrapping(async () => {
+    const response = await client.post('/auth/login', { username, password });
+    if (okOrCreated(response.status)) return body(response);
+    throw new ApiException(extractErrorMessage(response.data));
+  });
+}
+
+/** The sign-in reply of a new account (wrapping). */
+export function register(
+  client: AxiosInstance,
+  username: string,
+  password: string,
+  email: string,
+): Promise<ApiBody> {
+  return wrapping(async () => {
+    const response = await client.post('/auth/register', {
+      username,
+      password,
+      email,
+      fingerprint: 'no-fp',
+    });
+    if (okOrCreated(response.status)) return body(response);
+    throw new ApiException(extractErrorMessage(response.data));
+  });
+}
+
+/** Whether the username is taken; false for any answer but 200 (plain). */
+export async function checkUsername(client: AxiosInstance, username: string): Promise<boolean> {
+  const response = await client.post('/auth/check-username', { username });
+  if (response.status !== 200) return false;
+  const exists = field(response.data, 'exists');
+  if (typeof exists !== 'boolean') throw mismatch('a truth value', exists).within('exists');
+  return exists;
+}
+
+/** The reply to a hosted sign-in: "mustSetUsername", or the sign-in reply (wrapping). */
+export function authenticateWithFirebase(
+  client: AxiosInstance,
+  token: string,
+  username?: string | null,
+): Promise<ApiBody> {
+  return wrapping(async () => {
+    const request: Record<string, string> = { token };
+    if (username !== undefined && username !== null) request.username = username;
+    const response = await client.post('/auth/firebase', request);
+    if (okOrCreated(response.status)) return body(response);
+    throw new ApiException(extractErrorMessage(response.data));
+  });
+}
+
+/**
+ * The signed-in account ("user", "email") (wrapping). A 401 first runs the whole logout, then
+ * fails with "Kullanıcı bulunamadı".
+ */
+export function getCurrentUser(client: AxiosInstance): Promise<ApiBody> {
+  return wrapping(async () => {
+    const response = await client.get('/auth/me');
+    if (okOrCreated(response.status)) return body(response);
+    if (response.status === 401) {
+      if (sessionLogout !== undefined) await sessionLogout();
+      else LoggerService.warning('No session logout is installed');
+      throw new ApiException('Kullanıcı bulunamadı');
+    }
+    throw new ApiException(extractErrorMessage(response.data));
+  });
+}
+
+/** Sends the device's push token (mapping). */
+export function updatePushToken(client: AxiosInstance, token: string): Promise<void> {
+  return mapping(async () => {
+    const response = await client.post('/auth/me/push-token', { token });
+    if (okOrCreated(response.status)) return;
+    throw new ApiException(extractErrorMessage(response.data));
+  });
+}
+
+/** Deletes the signed-in account (plain). */
+export async function deleteAccount(client: AxiosInstance): Promise<void> {
+  const response = await client.post('/auth/delete-account');
+  if (response.status !== 200) throw new ApiException('Hesabınız silinirken bir hata oluştu');
+}
+
+/** The access token of a voice room (wrapping). */
+export function getLivekitToken(client: AxiosInstance, roomName: string): Promise<string> {
+  return wrapping(async () => {
+    const response = await client.get(`/auth/livekit-token/${pathSegment(roomName)}`, {
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    const text = typeof response.data === 'string' ? response.data : textForm(response.data);
+    if (response.status === 200) return text;
+    throw new ApiException(extractErrorMessage(decodeErrorText(text)));
+  });
+}
+
+/** An error answer's text as JSON: an empty object when there is none, nothing when unreadable. */
+function decodeErrorText(text: string): unknown {
+  if (text === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,34 @@
+// What the areas of the REST client share: the session the client is handed, and the small
+// readers of answers.
+
+import type { AxiosResponse } from 'axios';
+import { isJsonObject, type JsonValue, jsonKey, mismatch } from '../../core/record';
+
+/** What the REST client is handed instead of reading the app's state itself. */
+export class ApiSession {
+  constructor(
+    /** The stored session token, read at every request (null when signed out). */
+    readonly token: () => Promise<string | null>,
+    /** Called when the server demands an update of the app. */
+    readonly onForcedUpdate: () => void,
+  ) {}
+}
+
+/** A decoded answer body: JSON, or the text when it is not JSON ("" when there is none). */
+export type ApiBody = JsonValue;
+
+export const accepted =
+  (...statuses: number[]) =>
+  (status: number) =>
+    statuses.includes(status);
+export const okOrCreated = accepted(200, 201);
+
+export function body(response: AxiosResponse): ApiBody {
+  return response.data as ApiBody;
+}
+
+/** A required key of a JSON object, or a read failure naming it. */
+export function field(value: unknown, key: string): unknown {
+  if (!isJsonObject(value)) throw mismatch('an object', value);
+  return jsonKey(value, key);
+}
