@@ -1,0 +1,465 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSettings } from '../constants/build_settings';
+import { LoggerService } from '../core/logger_service';
+import { ProviderContainer } from '../core/provider_container';
+import { getIt } from '../core/service_locator';
+import { createMemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { FakeSpeakerphone, speakerphone } from '../platform/speakerphone';
+import { FakeVoicePermissions, voicePermissions } from '../platform/voice_permissions';
+import {
+  type FakeParticipant,
+  type FakeTrack,
+  type FakeVoiceRoom,
+  FakeVoiceRooms,
+} from '../platform/voice_room/fake';
+import { voiceRooms } from '../platform/voice_room/index';
+import {
+  AudioState,
+  audioStateProvider,
+  type LiveKitService,
+  livekitServiceProvider,
+  resetVoiceForCleanup,
+} from './livekit_service';
+
+let container: ProviderContainer;
+let rooms: FakeVoiceRooms;
+let permissions: FakeVoicePermissions;
+let speaker: FakeSpeakerphone;
+let store: PreferencesStore;
+
+beforeEach(() => {
+  getIt.reset();
+  store = createMemoryPreferences().store;
+  getIt.registerSingleton(PreferencesStore, store);
+  container = new ProviderContainer();
+  rooms = new FakeVoiceRooms('ben');
+  permissions = new FakeVoicePermissions();
+  speaker = new FakeSpeakerphone();
+  voiceRooms.set(rooms);
+  voicePermissions.set(permissions);
+  speakerphone.set(speaker);
+  LoggerService.clearHistory();
+});
+
+afterEach(() => {
+  voiceRooms.set(undefined);
+  voicePermissions.set(undefined);
+  speakerphone.set(undefined);
+  container.dispose();
+});
+
+/** Lets the handlers that wait for the preferences store finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const service = (): LiveKitService => container.read(livekitServiceProvider);
+const state = (): AudioState => container.read(audioStateProvider);
+const logLines = () => LoggerService.history.map((e) => `${e.level}: ${e.message}`);
+
+/** identity → "muted"/"audible", with "+track" when the entry holds a track. */
+function summary(): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [identity, entry] of state().participants) {
+    result[identity] = `${entry.isMuted ? 'muted' : 'audible'}${entry.audioTrack ? '+track' : ''}`;
+  }
+  return result;
+}
+
+async function connected(
+  prepare?: (room: FakeVoiceRoom) => void,
+): Promise<{ room: FakeVoiceRoom; svc: LiveKitService }> {
+  rooms.prepare = prepare;
+  const svc = service();
+  await svc.connect('gizli-jeton');
+  await settle();
+  return { room: rooms.last, svc };
+}
+
+interface World {
+  room: FakeVoiceRoom;
+  svc: LiveKitService;
+  people: Map<string, FakeParticipant>;
+  tracks: Map<string, FakeTrack>;
+}
+
+type Step = (world: World) => Promise<void> | void;
+
+const join =
+  (identity: string, muted = false): Step =>
+  ({ room, people }) => {
+    people.set(identity, room.join(identity, { muted }));
+  };
+const subscribe =
+  (identity: string, muted = false): Step =>
+  ({ room, people, tracks }) => {
+    tracks.set(identity, room.subscribe(people.get(identity)!, muted));
+  };
+const unsubscribe =
+  (identity: string): Step =>
+  ({ room, people }) =>
+    room.unsubscribe(people.get(identity)!);
+const muteOne =
+  (identity: string): Step =>
+  ({ svc }) =>
+    svc.toggleParticipantMute(identity);
+const muteAll: Step = ({ svc }) => svc.toggleRoomMute();
+const remember =
+  (...identities: string[]): Step =>
+  () =>
+    store.setStringList('muted_participants', identities);
+
+describe('LiveKitService event sequences', () => {
+  it.each<{
+    name: string;
+    steps: Step[];
+    map: Record<string, string>;
+    media?: Record<string, boolean>;
+    remembered?: string[];
+  }>([
+    {
+      name: 'a remembered participant joins muted and its track arrives switched off',
+      steps: [remember('ayse'), join('ayse'), subscribe('ayse', false)],
+      map: { ben: 'audible', ayse: 'muted+track' },
+      media: { ayse: false },
+    },
+    {
+      name: 'with mute-everybody on, a new track arrives switched off and muted',
+      steps: [muteAll, join('can'), subscribe('can')],
+      map: { ben: 'audible', can: 'muted+track' },
+      media: { can: false },
+    },
+    {
+      name: 'mute-everybody off after a single mute makes the participant audible',
+      steps: [join('can'), subscribe('can'), muteOne('can'), muteAll, muteAll],
+      map: { ben: 'audible', can: 'audible+track' },
+      media: { can: true },
+      remembered: ['can'],
+    },
+    {
+      name: 'that participant is muted again at the next subscription',
+      steps: [
+        join('can'),
+        subscribe('can'),
+        muteOne('can'),
+        muteAll,
+        muteAll,
+        unsubscribe('can'),
+        subscribe('can'),
+      ],
+      map: { ben: 'audible', can: 'muted+track' },
+      media: { can: false },
+      remembered: ['can'],
+    },
+    {
+      name: 'a single mute without a track changes and remembers nothing',
+      steps: [join('can'), muteOne('can')],
+      map: { ben: 'audible', can: 'audible' },
+      remembered: [],
+    },
+    {
+      name: 'after an unsubscribe the entry has no track and its single mute does nothing',
+      steps: [join('can'), subscribe('can'), unsubscribe('can'), muteOne('can')],
+      map: { ben: 'audible', can: 'audible' },
+      remembered: [],
+    },
+    {
+      name: 'a single mute of the own entry does nothing',
+      steps: [muteOne('ben')],
+      map: { ben: 'audible' },
+      remembered: [],
+    },
+    {
+      name: 'a single mute and unmute switch the media and the memory',
+      steps: [join('can'), subscribe('can'), muteOne('can'), muteOne('can')],
+      map: { ben: 'audible', can: 'audible+track' },
+      media: { can: true },
+      remembered: [],
+    },
+    {
+      name: 'a participant who leaves is removed',
+      steps: [join('can'), join('dilek'), ({ room, people }) => room.leave(people.get('can')!)],
+      map: { ben: 'audible', dilek: 'audible' },
+    },
+    {
+      name: 'a track of a participant without an entry is ignored',
+      steps: [
+        ({ room, people }) => {
+          people.set('gizli', room.addRemote('gizli'));
+        },
+        subscribe('gizli'),
+      ],
+      map: { ben: 'audible' },
+    },
+  ])('$name', async ({ steps, map, media, remembered }) => {
+    const { room, svc } = await connected();
+    const world: World = { room, svc, people: new Map(), tracks: new Map() };
+    for (const step of steps) {
+      await step(world);
+      await settle();
+    }
+    expect(summary()).toEqual(map);
+    for (const [identity, enabled] of Object.entries(media ?? {})) {
+      expect(world.tracks.get(identity)?.mediaEnabled).toBe(enabled);
+    }
+    if (remembered !== undefined) {
+      expect((await store.getStringList('muted_participants')) ?? []).toEqual(remembered);
+    }
+  });
+
+  it('participants present at the join: remembered or without audio show muted', async () => {
+    await store.setStringList('muted_participants', ['ayse']);
+    await connected((room) => {
+      room.addRemote('ayse', { muted: false });
+      room.addRemote('bora');
+      room.addRemote('can', { muted: false });
+      room.addRemote('dilek', { muted: true });
+    });
+    expect(summary()).toEqual({
+      ayse: 'muted',
+      bora: 'muted',
+      can: 'audible',
+      dilek: 'muted',
+      ben: 'audible',
+    });
+    expect(state().isConnected).toBe(true);
+    expect(state().isConnecting).toBe(false);
+  });
+
+  it('follows speaking from the room events and the change listeners', async () => {
+    let present: FakeParticipant | undefined;
+    const { room } = await connected((r) => {
+      present = r.addRemote('ayse', { muted: false });
+    });
+    present!.speak(true);
+    await settle();
+    expect(state().participants.get('ayse')?.isSpeaking).toBe(true);
+    room.localParticipant!.speak(true);
+    await settle();
+    expect(state().participants.get('ben')?.isSpeaking).toBe(true);
+    const later = room.join('can');
+    await settle();
+    room.emit('speakingChanged', later, true);
+    await settle();
+    expect(state().participants.get('can')?.isSpeaking).toBe(true);
+    expect(later.changeListeners).toBe(0);
+  });
+
+  it('plays remote audio through the page while subscribed, and stops it on leave', async () => {
+    const { room, svc } = await connected();
+    const can = room.join('can');
+    await settle();
+    const first = room.subscribe(can);
+    await settle();
+    expect(first.attached).toBe(true);
+    room.unsubscribe(can);
+    await settle();
+    expect(first.attached).toBe(false);
+    const second = room.subscribe(can);
+    await settle();
+    expect(second.attached).toBe(true);
+    await svc.disconnect();
+    expect(second.attached).toBe(false);
+  });
+
+  it('a join during a single-mute write keeps both changes', async () => {
+    const { room, svc } = await connected();
+    const can = room.join('can');
+    await settle();
+    room.subscribe(can);
+    await settle();
+    const mute = svc.toggleParticipantMute('can');
+    room.join('dilek', { muted: false });
+    await mute;
+    await settle();
+    expect(summary()).toEqual({ ben: 'audible', can: 'muted+track', dilek: 'audible' });
+  });
+
+  it('a single mute of a participant who left during the write does not bring them back', async () => {
+    const { room, svc } = await connected();
+    const can = room.join('can');
+    await settle();
+    room.subscribe(can);
+    await settle();
+    const mute = svc.toggleParticipantMute('can');
+    room.leave(can);
+    await mute;
+    await settle();
+    expect(summary()).toEqual({ ben: 'audible' });
+  });
+});
+
+describe('LiveKitService switches', () => {
+  it('toggleMicrophone without a room or without publications logs and changes nothing', async () => {
+    await service().toggleMicrophone();
+    expect(logLines()).toContain('error: Cannot toggle microphone: No local participant');
+
+    const { room, svc } = await connected();
+    room.localParticipant!.publications = [];
+    const before = state();
+    await svc.toggleMicrophone();
+    expect(logLines()).toContain('error: No audio tracks found');
+    expect(state()).toBe(before);
+  });
+
+  it('toggleMicrophone switches the published track off and on', async () => {
+    const { room, svc } = await connected();
+    const track = room.localParticipant!.publications[0]!.track!;
+    await svc.toggleMicrophone();
+    expect(track.mediaEnabled).toBe(false);
+    expect(state().isMuted).toBe(true);
+    expect(state().participants.get('ben')?.isMuted).toBe(true);
+    await svc.toggleMicrophone();
+    expect(track.mediaEnabled).toBe(true);
+    expect(state().isMuted).toBe(false);
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'info: Current microphone state: enabled',
+        'info: New microphone state: disabled',
+        'info: New microphone state: enabled',
+      ]),
+    );
+  });
+});
+
+describe('LiveKitService connect and disconnect', () => {
+  it('asks the permissions in order, routes the sound, and joins the voice server', async () => {
+    permissions.answers.bluetooth = 'permanentlyDenied';
+    const { room } = await connected();
+    expect(permissions.asked).toEqual(['microphone', 'bluetooth', 'bluetoothConnect']);
+    expect(logLines()).toContain('debug: Bluetooth Permission disabled');
+    expect(speaker.routes).toBe(1);
+    expect(room.connectedTo).toEqual({ url: buildSettings.voiceServerUrl, token: 'gizli-jeton' });
+    expect(room.localParticipant?.microphoneOptions).toEqual({
+      noiseSuppression: true,
+      echoCancellation: true,
+      autoGainControl: true,
+      highPassFilter: false,
+      typingNoiseDetection: true,
+    });
+  });
+
+  it('a failed join resets the state, hands the failure on and never logs the token', async () => {
+    rooms.prepare = (room) => {
+      room.failConnect = new Error(
+        'could not reach wss://ses.example/rtc?access_token=gizli-jeton',
+      );
+    };
+    const error = await service()
+      .connect('gizli-jeton')
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toContain('could not reach');
+    expect(state().isConnecting).toBe(false);
+    expect(state().participants.size).toBe(0);
+    const line = logLines().find((l) => l.includes('Error connecting to LiveKit'));
+    expect(line).toBe(
+      'error: Error connecting to LiveKit: Error: could not reach wss://ses.example/rtc?access_token=<redacted>',
+    );
+    expect(logLines().some((l) => l.includes('gizli-jeton'))).toBe(false);
+  });
+
+  it('a failure after the room connected leaves and releases that room', async () => {
+    rooms.prepare = (room) => {
+      room.afterJoin = async () => {
+        room.localParticipant!.failMicrophone = new Error('no microphone');
+      };
+    };
+    const error = await service()
+      .connect('jeton')
+      .catch((e: unknown) => e);
+    await settle();
+    expect((error as Error).message).toBe('no microphone');
+    const room = rooms.last;
+    expect(room.disconnects).toBe(1);
+    expect(room.handlerCount).toBe(0);
+    expect(service().room).toBeNull();
+    expect(state().isConnected).toBe(false);
+    expect(state().room).toBeNull();
+  });
+
+  it('connect while a room exists leaves it first and ignores its later events', async () => {
+    const { room: old, svc } = await connected();
+    await svc.connect('ikinci');
+    await settle();
+    const current = rooms.last;
+    expect(current).not.toBe(old);
+    expect(old.disconnects).toBe(1);
+    expect(old.handlerCount).toBe(0);
+    expect(state().isConnected).toBe(true);
+    expect(state().room).toBe(current);
+  });
+
+  it('the leave events of the old room do not reach the new join', async () => {
+    const { room: old, svc } = await connected();
+    const seen: string[] = [];
+    container.listen(audioStateProvider, (_, next) => {
+      seen.push(next.isConnected ? 'connected' : next.isConnecting ? 'connecting' : 'idle');
+    });
+    await svc.connect('ikinci');
+    await settle();
+    expect(old.disconnects).toBe(1);
+    expect(seen[0]).toBe('connecting');
+    expect(seen.at(-1)).toBe('connected');
+    expect(seen.slice(0, seen.indexOf('connected'))).not.toContain('idle');
+    // A late event of the old room changes nothing.
+    old.emit('participantConnected', old.addRemote('hayalet'));
+    await settle();
+    expect(state().participants.has('hayalet')).toBe(false);
+  });
+
+  it('a room that disconnects by itself resets the state but stays held until the next connect', async () => {
+    const { room, svc } = await connected();
+    room.emit('disconnected');
+    await settle();
+    expect(state().isConnected).toBe(false);
+    expect(svc.room).toBe(room);
+  });
+
+  it('disconnect stops and releases the own tracks, leaves the room and resets the state', async () => {
+    const { room, svc } = await connected();
+    const local = room.localParticipant!;
+    await svc.disconnect();
+    expect(local.stopped).toHaveLength(1);
+    expect(local.disposed).toHaveLength(1);
+    expect(room.disconnects).toBe(1);
+    expect(room.listenersDisposed).toBe(1);
+    expect(svc.room).toBeNull();
+    expect(svc.roomListener).toBeNull();
+    expect(state().isConnected).toBe(false);
+  });
+
+  it('a leave while the join is under way leaves no live room', async () => {
+    let release!: () => void;
+    rooms.prepare = (room) => {
+      room.afterJoin = () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        });
+    };
+    const svc = service();
+    const joining = svc.connect('jeton');
+    await settle();
+    await svc.disconnect();
+    release();
+    await joining;
+    await settle();
+    expect(rooms.last.disconnects).toBe(1);
+    expect(svc.room).toBeNull();
+    expect(state().isConnected).toBe(false);
+    expect(state().isConnecting).toBe(false);
+  });
+});
+
+describe('resetVoiceForCleanup', () => {
+  it('does not create the voice state, and leaves the voice room', async () => {
+    const svc = service();
+    await resetVoiceForCleanup(container, svc);
+    expect(container.exists(audioStateProvider)).toBe(false);
+  });
+
+  it('resets an existing voice state and waits for the leave', async () => {
+    const { room } = await connected();
+    expect(state().isConnected).toBe(true);
+    await resetVoiceForCleanup(container);
+    expect(room.disconnects).toBe(1);
+    expect(state()).toBeInstanceOf(AudioState);
+    expect(state().isConnected).toBe(false);
+  });
+});
