@@ -18,6 +18,11 @@ export function runGameCleanup(container: ProviderContainer): void {
   }
   game.cleanup();
   if (state.roomId !== null) game.leaveRoom();
+  // The voice room follows the game room out. Not awaited; a failed leave is logged by the
+  // service. Loaded on demand so that pages without voice do not carry the voice code.
+  void import('./livekit_service')
+    .then((voice) => voice.resetVoiceForCleanup(container))
+    .catch(() => {});
 }
 
 /**

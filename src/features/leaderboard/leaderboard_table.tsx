@@ -9,19 +9,13 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DateTime } from '../../core/date_time';
 import type { LeaderboardEntry } from '../../models/leaderboard_entry';
+import { formatWithDots } from '../../widgets/number_format';
 
 export const accentColor = '#FDB812';
 const shownRows = 5;
 const dayMicroseconds = 24 * 60 * 60 * 1_000_000;
 
 /** An integer with "." between groups of three digits: 1234567 reads 1.234.567. */
-export function formatWithDots(value: number): string {
-  return String(Math.trunc(value)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, thousandsDotReplacer);
-}
-
-function thousandsDotReplacer(_match: string, group: string): string {
-  return `${group}.`;
-}
 
 /**
  * "Bugün katıldı", "Dün katıldı" or "<n> gün önce katıldı" by the whole days since `createdAt`.

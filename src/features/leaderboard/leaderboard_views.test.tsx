@@ -18,10 +18,11 @@ import { LeaderboardEntry } from '../../models/leaderboard_entry';
 import { friendshipsProvider } from '../../providers/friendship_provider';
 import { gameCategoryProvider } from '../../providers/game_category_provider';
 import { leaderboardNotifierProvider } from '../../providers/leaderboard_provider';
+import { formatWithDots } from '../../widgets/number_format';
 import { chipIconName } from './leaderboard_category_icons';
 import { forgetScrollPositions } from './leaderboard_category_selector';
 import { LeaderboardDrawer } from './leaderboard_drawer';
-import { formatWithDots, joinedText, LeaderboardTable } from './leaderboard_table';
+import { joinedText, LeaderboardTable } from './leaderboard_table';
 import type { LeaderboardPlayer } from './leaderboard_table_container';
 
 let server: TestServer;
