@@ -1,19 +1,11 @@
-// The bottom sheet that holds the voice panel: 30 to 50 % of the screen high, over a black
-// backdrop at 38 %. A tap that no control takes drops the keyboard focus and keeps the sheet.
+// The bottom sheet that holds the voice panel: 30 to 50 % of the screen high. A tap that no
+// control takes drops the keyboard focus and keeps the sheet.
 
-import { Box, SwipeableDrawer } from '@mui/material';
-import type { MouseEvent, ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useSizing } from '../../../constants/sizing';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { AudioParticipantsList } from './voice_panel';
-
-const controls = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
-
-function dropFocus(event: MouseEvent<HTMLElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest(controls)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 export function VoicePanelSheet(props: {
   open: boolean;
@@ -22,32 +14,15 @@ export function VoicePanelSheet(props: {
 }): ReactNode {
   const { screenHeightFraction } = useSizing();
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={props.open}
       onClose={props.onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      disableDiscovery
-      // The panel goes with the sheet; the connection stays with the voice service.
-      ModalProps={{ keepMounted: false }}
-      slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.38)' } },
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Sesli Chat',
-          sx: {
-            bgcolor: 'transparent',
-            boxShadow: 'none',
-            pb: 'env(safe-area-inset-bottom)',
-            minHeight: screenHeightFraction(0.3),
-            maxHeight: screenHeightFraction(0.5),
-          },
-        },
-      }}
+      minHeightFraction={0.3}
+      maxHeightFraction={0.5}
+      dropFocusOnTap
+      label="Sesli Chat"
     >
       <Box
-        onClick={dropFocus}
         sx={{
           bgcolor: '#FFFFFF',
           borderTopLeftRadius: 20,
@@ -61,6 +36,6 @@ export function VoicePanelSheet(props: {
       >
         <AudioParticipantsList roomId={props.roomId} />
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
