@@ -120,8 +120,8 @@ describe('entry roads', () => {
       allowConsoleErrors: [adNoFill],
     });
     const { page, context } = app;
-    // The agreements page is on the web site, which the tests do not reach: answer it here.
-    await context.route(/^https:\/\/[^/]+\/sozlesmeler$/, (route) =>
+    // The agreements page (the web site's, or the local server's stand-in): answer it here.
+    await context.route(/^https?:\/\/[^/]+\/sozlesmeler$/, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><link rel="icon" href="data:,"><h2>Üyelik Sözleşmesi</h2>',

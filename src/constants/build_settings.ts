@@ -80,3 +80,15 @@ export const buildSettings = {
 export function serverOrigin(): string {
   return `${buildSettings.serverScheme}://${buildSettings.serverHost}`;
 }
+
+/**
+ * Where the web site's contact and agreement pages are loaded from: "https://<siteHost>", or,
+ * during development against the local game server, that server's origin, which serves
+ * stand-ins of those pages.
+ */
+export function webPagesOrigin(): string {
+  const local = pageLoopbackOrigin();
+  return local === undefined
+    ? `https://${buildSettings.siteHost}`
+    : `${local.scheme}://${local.host}`;
+}
