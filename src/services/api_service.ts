@@ -404,9 +404,15 @@ export class ApiService {
     return body(response);
   }
 
-  /** Asks the server to open the room again; the answer is ignored (plain). */
+  /**
+   * Asks the server to open the room again (plain). Only a 2xx answer is a success: any other
+   * answer fails with the server's text, so that a refused play-again is not taken for one.
+   */
   async recreateRoom(slug: string): Promise<void> {
-    await this.client.post(`/rooms/${pathSegment(slug)}/recreate`);
+    const response = await this.client.post(`/rooms/${pathSegment(slug)}/recreate`);
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiException(extractErrorMessage(response.data));
+    }
   }
 
   /** The end-of-room summary (plain). */
