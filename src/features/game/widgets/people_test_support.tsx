@@ -4,7 +4,7 @@
 
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { DevServer } from '../../../../devserver/server';
 import { AppTheme } from '../../../constants/theme';
@@ -104,7 +104,7 @@ export interface PeopleWorld {
  */
 export async function peopleWorld(
   server: DevServer,
-  options: { user?: User | null; game?: GameState } = {},
+  options: { user?: User | null; game?: GameState; connectTimeoutMs?: number } = {},
 ): Promise<PeopleWorld> {
   getIt.reset();
   snackBarService.hide();
@@ -123,7 +123,12 @@ export async function peopleWorld(
   if (user !== null) await store.setString('token', `dev-token-${user.username}`);
   getIt.registerSingleton(PreferencesStore, store);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
-  const api = new ApiService({ baseUrl: `${server.loopbackUrl}/api` });
+  const api = new ApiService({
+    baseUrl: `${server.loopbackUrl}/api`,
+    ...(options.connectTimeoutMs === undefined
+      ? {}
+      : { connectTimeoutMs: options.connectTimeoutMs }),
+  });
   getIt.registerSingleton(ApiService, api);
   return { container, auth, api };
 }
@@ -132,7 +137,7 @@ export async function peopleWorld(
 export function mountPeople(
   world: PeopleWorld,
   view: ReactNode,
-  options: { path?: string; at?: string } = {},
+  options: { path?: string; at?: string; strict?: boolean } = {},
 ) {
   const path = options.path ?? '/';
   const router = createMemoryRouter(
@@ -142,15 +147,16 @@ export function mountPeople(
     ],
     { initialEntries: [options.at ?? path] },
   );
-  const result = render(
+  const tree = (
     <ThemeProvider theme={AppTheme.themeData}>
       <ProviderScope parent={world.container}>
         <RouterProvider router={router} />
         <PlayerActionSheetHost />
         <SnackBarHost />
       </ProviderScope>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, router };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../../../../devserver/server';
 import { AsyncValue } from '../../../core/async_value';
@@ -216,6 +216,14 @@ describe('the combined list', () => {
   });
 });
 
+/** Waits until the sheet shows the server's friend list and requests. */
+async function loaded(): Promise<void> {
+  await waitFor(() => {
+    expect(document.querySelector('[data-player-row]')).not.toBeNull();
+    expect(screen.getByRole('region', { name: 'Bekleyen İstekler' })).toBeTruthy();
+  });
+}
+
 describe('the players sheet against the local server', () => {
   const room = roomOf([
     player(1, 'oyuncu1', 30),
@@ -226,7 +234,7 @@ describe('the players sheet against the local server', () => {
   it('fetches the friend list and the requests, with the online pill', async () => {
     const world = await peopleWorld(server, { game: room });
     mountPeople(world, <PlayerList />);
-    await settle();
+    await loaded();
     expect(screen.getByTestId('online-pill').textContent).toBe('3 çevrimiçi');
     expect(rowNames('Odadaki Arkadaşlarınız')).toEqual(['oyuncu2']);
     expect(rowNames('Oyuncular')).toEqual(['oyuncu4', 'oyuncu1']);
@@ -242,10 +250,13 @@ describe('the players sheet against the local server', () => {
   ])('"%s" sends one answer, then reads the requests again', async (label, status) => {
     const world = await peopleWorld(server, { game: room });
     mountPeople(world, <PlayerList />);
-    await settle();
+    await loaded();
     server.recorder.clear();
     fireEvent.click(screen.getByRole('button', { name: `oyuncu3 isteğini ${label}` }));
-    await settle(5);
+    await waitFor(() => expect(requestsOf(server)).toContain('GET /friendships/pending'));
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Bekleyen İstekler' })).toBeNull(),
+    );
     const answers = server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
     expect(answers).toHaveLength(1);
     expect(answers[0]?.body).toEqual({ status });
@@ -259,7 +270,7 @@ describe('the players sheet against the local server', () => {
   it('a tap while the drawer list has no data offers "Arkadaş Ekle", even for a friend', async () => {
     const world = await peopleWorld(server, { game: room });
     mountPeople(world, <PlayerList />);
-    await settle();
+    await loaded();
     fireEvent.click(document.querySelector('[data-player-row="oyuncu2"]') as HTMLElement);
     await settle();
     expect(PlayerActionSheet.current).toEqual({ isFriend: false, score: 80, username: 'oyuncu2' });
@@ -272,7 +283,7 @@ describe('the players sheet against the local server', () => {
     const world = await peopleWorld(server, { game: room });
     const keep = world.container.listen(friendshipsProvider, () => {});
     mountPeople(world, <PlayerList />);
-    await settle();
+    await loaded();
     fireEvent.click(document.querySelector('[data-player-row="oyuncu2"]') as HTMLElement);
     await settle();
     expect(PlayerActionSheet.current?.isFriend).toBe(true);
@@ -299,8 +310,7 @@ describe('the player sheet', () => {
     await settle();
     fireEvent.click(screen.getByText('Arkadaş Ekle'));
     expect(PlayerActionSheet.current).toBeNull();
-    await settle(5);
-    expect(toastTexts()).toEqual([toast]);
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
     const sent = server.recorder.requests.filter(
       (r) => r.method === 'POST' && r.path === '/api/friendships',
     );
