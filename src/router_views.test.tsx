@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closedPort } from '../test_support/api_test_kit';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
 import { LoggerService } from './core/logger_service';
@@ -20,6 +21,7 @@ import { backButton, FakeBackButton } from './platform/back_button';
 import { deepLinks, FakeDeepLinks } from './platform/deep_links';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { createAppRouter, gameCleanupHook, StartupErrorView } from './router';
+import { ApiService } from './services/api_service';
 
 let world: TestWorld;
 let auth: ScriptedAuth;
@@ -147,10 +149,14 @@ describe('shell drawer', () => {
     await open('/');
     expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
 
+    // The drawer's lists are read from a server that is not there.
+    const offline = `http://127.0.0.1:${await closedPort()}/api`;
+    getIt.registerSingleton(ApiService, new ApiService({ baseUrl: offline }));
     const before = router.state.location.key;
     act(() => auth.set(AsyncValue.data(new AuthState({ user: testUser }))));
     fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
-    expect(placeholder('RightDrawer')).not.toBeNull();
+    expect(document.querySelector('[data-right-drawer]')).not.toBeNull();
+    await screen.findByText(/Bir hata oluştu/);
     expect(router.state.location.key).toBe(before);
 
     // The back action closes the drawer before it pops anything.

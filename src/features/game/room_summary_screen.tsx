@@ -77,13 +77,13 @@ export const summaryConfettiMs = 5000;
 const emissionIntervalMs = 333;
 
 // A shower from the top centre, aimed straight down, in flat rectangles. The emitter has its own
-// physics units: these give a gentle push (the blast force of 2 to 5) and a slow fall.
+// physics units: a push of 2 to 5 scaled by 6, and a slow fall.
 function showerOptions(): confetti.Options {
   return {
     particleCount: 50,
     angle: 270,
-    spread: 45,
-    startVelocity: 2 + Math.random() * 3,
+    spread: 100,
+    startVelocity: 6 * (2 + Math.random() * 3),
     gravity: 0.6,
     decay: 0.95,
     ticks: 400,
