@@ -119,7 +119,7 @@ describe('entry roads', () => {
       await page.evaluate(() => localStorage.getItem('dorvela.prefs.requestedLocation')),
     ).toBeNull();
     await page.getByRole('button', { name: 'Menü' }).click();
-    await page.locator('[data-route-placeholder="RightDrawer"]').waitFor();
+    await page.getByText('Hoşgeldin, oyuncu1').waitFor();
     await screenshot(page, 'room-signed-in-drawer');
     await app.close();
   });

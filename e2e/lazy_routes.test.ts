@@ -21,7 +21,7 @@ const routes: readonly (readonly [path: string, shown: string])[] = [
   ['/duel-lobby', '[data-screen="duel-lobby"]'],
   ['/', '[data-screen="home"]'],
   ['/game/deneme-odasi', '[data-room-slug="deneme-odasi"]'],
-  ['/game/deneme-odasi/summary', '[data-route-placeholder="game/:roomSlug/summary"]'],
+  ['/game/deneme-odasi/summary', '[data-screen="room-summary"]'],
 ];
 
 async function expectShown(page: Page, path: string, shown: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closedPort } from '../test_support/api_test_kit';
 import { gameCleanupHook } from './app/game_cleanup';
 import { StartupErrorView } from './app/startup_error_view';
 import { AsyncValue } from './core/async_value';
@@ -69,10 +69,6 @@ async function go(to: string | number): Promise<void> {
 
 function homeScreen(): HTMLElement | null {
   return document.querySelector('[data-screen="home"]');
-}
-
-function placeholder(name: string): ReactNode | null {
-  return document.querySelector(`[data-route-placeholder="${name}"]`) as ReactNode | null;
 }
 
 beforeEach(async () => {
@@ -174,10 +170,18 @@ describe('shell drawer', () => {
     await open('/');
     expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
 
+    // The drawer's lists are read from a server that is not there.
+    const offline = `http://127.0.0.1:${await closedPort()}/api`;
+    getIt.registerSingleton(ApiService, new ApiService({ baseUrl: offline }));
     const before = router.state.location.key;
+    // The home page refreshes the sign-in state: from now on it restores the signed-in user.
+    auth.initial = new AuthState({ user: testUser });
     act(() => auth.set(AsyncValue.data(new AuthState({ user: testUser }))));
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
-    expect(placeholder('RightDrawer')).not.toBeNull();
+    const drawer = document.querySelector('[data-right-drawer]');
+    expect(drawer).not.toBeNull();
+    await waitFor(() => expect(drawer?.textContent).toMatch(/Bir hata oluştu/));
     expect(router.state.location.key).toBe(before);
 
     // The back action closes the drawer before it pops anything.

@@ -186,6 +186,18 @@ describe('Friendships', () => {
     sub.close();
   });
 
+  it('removing a friend shows the refetched list, with one read', async () => {
+    const sub = container.listen(friendshipsProvider, () => {});
+    await container.read(friendshipsProvider.future);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    server.requests.length = 0;
+    server.answer('GET /friendships', { status: 200, json: [friendshipJson(2)] });
+    await container.read(friendshipsProvider.notifier).removeFriend('oyuncu2');
+    expect(ids(container.read(friendshipsProvider))).toEqual([2]);
+    expect(listReads()).toBe(1);
+    sub.close();
+  });
+
   it('a failed fetch becomes its error state', async () => {
     server.answer('GET /friendships', { status: 200, json: 'nope' });
     const sub = container.listen(friendshipsProvider, () => {});

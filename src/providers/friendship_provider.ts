@@ -147,8 +147,16 @@ export class Friendships extends AsyncNotifier<Friendship[]> {
     await this.cached.respondToFriendRequest(requestId, status);
   }
 
+  /**
+   * Brings the cache up to date after a removal, and shows its new list here: a refetch of the
+   * cache is no rebuild, so it would not re-run this provider's build.
+   */
   async removeFriend(username: string): Promise<void> {
     await this.cached.removeFriend(username);
+    const cached = this.ref.read(cachedFriendshipsProvider);
+    if (cached.kind === 'data' && cached.value !== undefined) {
+      this.state = AsyncValue.data([...cached.value.friendships]);
+    }
   }
 }
 

@@ -256,6 +256,20 @@ describe('methods and their contracts', () => {
       result: true,
     },
     {
+      name: 'recreateRoom succeeds on a 2xx answer',
+      route: 'POST /rooms/oda-1/recreate',
+      answer: { status: 200, json: { room: {} } },
+      call: (a) => a.recreateRoom('oda-1'),
+      result: undefined,
+    },
+    {
+      name: 'recreateRoom: a refusal below 500 fails with the server text',
+      route: 'POST /rooms/oda-1/recreate',
+      answer: { status: 403, json: { message: 'Yalnızca oluşturan başlatabilir' } },
+      call: (a) => a.recreateRoom('oda-1'),
+      message: 'Yalnızca oluşturan başlatabilir',
+    },
+    {
       name: 'getCategories: the ban answer without a message',
       route: 'GET /categories',
       answer: { status: 400, json: { reason: 'ban' } },

@@ -12,8 +12,11 @@ const maxPull = 96;
 const resistance = 0.5;
 
 export interface PullToRefreshProps {
-  readonly onRefresh: () => Promise<void>;
-  readonly color: string;
+  readonly onRefresh: () => void | Promise<void>;
+  /** The spinner's colour; the theme's primary colour unless given. */
+  readonly color?: string;
+  /** The spinner's stroke width. */
+  readonly strokeWidth?: number;
   readonly children: ReactNode;
 }
 
@@ -63,8 +66,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       setPull(0);
       if (pulled < pullThreshold) return;
       setRefreshing(true);
-      latest.current
-        .onRefresh()
+      Promise.resolve()
+        .then(() => latest.current.onRefresh())
         .catch(() => {
           // The refresh reports its own failure; the indicator only has to close.
         })
@@ -112,7 +115,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
             size={32}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / pullThreshold) * 100)}
-            sx={{ color: props.color }}
+            thickness={((props.strokeWidth ?? 2.5) * 44) / 24}
+            sx={props.color === undefined ? undefined : { color: props.color }}
             aria-label={refreshing ? 'Yenileniyor' : undefined}
           />
         </Box>

@@ -79,7 +79,11 @@ export async function getRoom(client: AxiosInstance, slug: string): Promise<ApiB
 
 /** Asks the server to open the room again; the answer is ignored (plain). */
 export async function recreateRoom(client: AxiosInstance, slug: string): Promise<void> {
-  await client.post(`/rooms/${pathSegment(slug)}/recreate`);
+  const response = await client.post(`/rooms/${pathSegment(slug)}/recreate`);
+  // Only a 2xx answer is a success, so that a refused play-again is not taken for one.
+  if (response.status < 200 || response.status > 299) {
+    throw new ApiException(extractErrorMessage(response.data));
+  }
 }
 
 /** The end-of-room summary (plain). */

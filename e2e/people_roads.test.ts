@@ -1,0 +1,97 @@
+// Friends and the end of a room at phone size: a friend request accepted from the drawer, which
+// then leads to the friend's room; a finished room's summary, from which its creator plays again.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openApp, screenshot } from './support/fixtures';
+
+/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
+const adNoFill = /\[AdManager\] .* failed to load/;
+
+function location(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+it('a friend request accepted from the drawer leads to the new friend’s room', async () => {
+  const app = await openApp({
+    path: '/',
+    // oyuncu3 plays in a room; its request to oyuncu1 is sent below, as oyuncu3 would.
+    seed: {
+      friendships: [],
+      presence: [
+        { userId: 5, roomSlug: 'otomobil-odasi' },
+        { userId: 3, roomSlug: 'otomobil-odasi' },
+      ],
+    },
+    initScript: () => {
+      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+    },
+    allowConsoleErrors: [adNoFill],
+  });
+  const { page, server } = app;
+  const sent = await fetch(`${server.loopbackUrl}/api/friendships`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer dev-token-oyuncu3' },
+    body: JSON.stringify({ username: 'oyuncu1' }),
+  });
+  expect(sent.status).toBe(201);
+
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByText('Hoşgeldin, oyuncu1').waitFor();
+  await page.getByText('Arkadaşlık İstekleri (1)').waitFor();
+  await page.getByText('Henüz arkadaşınız yok').waitFor();
+  await screenshot(page, 'drawer-request');
+  await page.getByRole('button', { name: 'oyuncu3 isteğini kabul et' }).click();
+  await page.getByText('Arkadaşlık İstekleri (1)').waitFor({ state: 'detached' });
+  const answer = await app.control.waitForRequest({ method: 'POST', path: '/api/friendships/:id' });
+  expect(answer.body).toEqual({ status: 'accepted' });
+
+  // The drawer reads its lists again at the next opening.
+  await page.getByRole('button', { name: 'Menüyü kapat' }).click();
+  await page.locator('[data-right-drawer]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByText('Arkadaşlar (1/1)').waitFor();
+  const row = page.locator('[data-friend="oyuncu3"]');
+  await row.getByText('Odada: otomobil-odasi').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'drawer-friend-in-room');
+
+  await row.click();
+  await page.getByRole('menuitem', { name: 'Odaya git' }).click();
+  await expect.poll(() => location(page), { timeout: 10_000 }).toBe('/game/otomobil-odasi');
+  await page.locator('[data-right-drawer]').waitFor({ state: 'detached' });
+  await app.close();
+});
+
+it('a finished room ends on its summary, and its creator plays again', async () => {
+  const app = await openApp({
+    path: '/game/bitmis-oda/summary',
+    initScript: () => {
+      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+    },
+    allowConsoleErrors: [adNoFill],
+  });
+  const { page } = app;
+  await page.getByText('Oyun Bitti!').waitFor();
+  const rows = page.locator('[data-score-row]');
+  await expect
+    .poll(() => rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-score-row'))))
+    .toEqual(['oyuncu1', 'oyuncu2', 'ayse_bot']);
+  await expect.poll(() => rows.first().getAttribute('data-own')).toBe('true');
+  await page.waitForTimeout(900);
+  await screenshot(page, 'room-summary');
+
+  await page.getByRole('button', { name: 'Oyunu Tekrar Oyna' }).click();
+  await expect
+    .poll(() => location(page), { timeout: 10_000 })
+    .toBe('/game/bitmis-oda?recreate=true');
+  const recreate = await app.control.waitForRequest({
+    method: 'POST',
+    path: '/api/rooms/bitmis-oda/recreate',
+  });
+  expect(recreate.status).toBe(200);
+  expect(recreate.authorization.username).toBe('oyuncu1');
+  await app.close();
+});
