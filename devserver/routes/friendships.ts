@@ -1,7 +1,7 @@
 // Friendships under "/api/friendships": the friend list, the requests waiting for the user's
 // answer, sending, answering and removing. Every route needs a signed-in user.
 import type { Router } from 'express';
-import type { DevServerContext } from '../context';
+import { type DevServerContext, sendTo, socketsOfUser } from '../context';
 import type { DevFriendship, DevRoom, DevUser } from '../state';
 import { requireUser } from './auth';
 
@@ -67,6 +67,11 @@ function friendshipJson(
             isSystemRoom: room.isSystemRoom,
           },
   };
+}
+
+/** Tells every socket of a user about a change of their friendships. */
+function notify(ctx: DevServerContext, userId: number, event: string, payload: unknown): void {
+  for (const socket of socketsOfUser(ctx, userId)) sendTo(ctx, socket, event, payload);
 }
 
 function between(friendship: DevFriendship, a: number, b: number): boolean {
@@ -141,6 +146,10 @@ export function register(router: Router, ctx: DevServerContext): void {
       friendship,
     ];
     res.status(201).json(friendshipJson(ctx, friendship, user.id));
+    notify(ctx, target.id, 'friendship:requestReceived', {
+      type: 'request_received',
+      requester: { id: user.id, username: user.username },
+    });
   });
 
   router.post('/friendships/remove', (req, res) => {
@@ -157,6 +166,7 @@ export function register(router: Router, ctx: DevServerContext): void {
     }
     ctx.state.data.friendships = table().filter((f) => f !== friendship);
     res.json({ message: 'Arkadaşlıktan çıkarıldı' });
+    if (target !== undefined) notify(ctx, target.id, 'friendship:listUpdated', { type: 'remove' });
   });
 
   router.post('/friendships/:id', (req, res, next) => {
@@ -182,5 +192,10 @@ export function register(router: Router, ctx: DevServerContext): void {
     const answered: DevFriendship = { ...request, status, updatedAt: new Date().toISOString() };
     ctx.state.data.friendships = table().map((f) => (f === request ? answered : f));
     res.json(friendshipJson(ctx, answered, user.id));
+    notify(ctx, answered.requesterId, 'friendship:listUpdated', {
+      type: 'status_change',
+      status,
+      otherParty: { id: user.id, username: user.username },
+    });
   });
 }

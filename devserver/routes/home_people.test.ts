@@ -199,3 +199,25 @@ describe('people', () => {
     expect(joined?.onlineRoom).toMatchObject({ slug: 'karma-oda', status: 'WAITING' });
   });
 });
+
+describe('friendship events', () => {
+  it('tells the addressee of a request, and the requester of its answer', async () => {
+    const addressee = await TestPlayer.connect(server.loopbackUrl, 'dev-token-oyuncu2');
+    const requester = await TestPlayer.connect(server.loopbackUrl, 'dev-token-oyuncu3');
+    players.push(addressee, requester);
+    await preferences.setString('token', 'dev-token-oyuncu3');
+    await api.sendFriendRequest('oyuncu2');
+    expect(await addressee.next('friendship:requestReceived')).toMatchObject({
+      type: 'request_received',
+      requester: { username: 'oyuncu3' },
+    });
+    await preferences.setString('token', 'dev-token-oyuncu2');
+    const [pending] = await api.getPendingFriendRequests();
+    await api.respondToFriendRequest(pending?.id ?? -1, 'accepted');
+    expect(await requester.next('friendship:listUpdated')).toMatchObject({
+      type: 'status_change',
+      status: 'accepted',
+      otherParty: { username: 'oyuncu2' },
+    });
+  });
+});
