@@ -52,8 +52,8 @@ async function startRound(app: App, roundNumber: number): Promise<number> {
 }
 
 async function guess(page: Page, price: number, feedback: string): Promise<void> {
-  await page.getByLabel('Tahmin').fill(String(price));
-  await page.getByRole('button', { name: 'Tahmin Et' }).click();
+  await page.getByLabel('Tahmin', { exact: true }).fill(String(price));
+  await page.getByRole('button', { name: 'Tahmini gönder' }).click();
   await page.locator(`[data-guess-feedback="${feedback}"]`).waitFor();
 }
 

@@ -11,7 +11,7 @@ import { RightDrawer } from '../features/common/widgets/right_drawer';
 import { GameHeader } from '../features/game/widgets/game_header';
 import { authProvider } from '../providers/auth_provider';
 import { useBackHandler } from './back_handlers';
-import { ScaffoldContext, type ScaffoldState } from './scaffold';
+import { noStartDrawer, ScaffoldContext, type ScaffoldState } from './scaffold';
 import { diffPageStacks, type ShellPage, shellObservers, shellPagesOf } from './shell_observers';
 
 function ShellNavigator(): ReactNode {
@@ -51,6 +51,7 @@ function ShellScaffold(): ReactNode {
 
   const scaffold = useMemo<ScaffoldState>(
     () => ({
+      ...noStartDrawer,
       hasEndDrawer: signedIn,
       isEndDrawerOpen: drawerOpen,
       openEndDrawer: () => {

@@ -1,10 +1,15 @@
 // Easing curves, both as functions of t in 0..1 (for animations run from script) and as CSS
 // timing functions (for transitions and keyframes), so the two stay the same curve.
 
+/** Maps the linear progress 0..1 of an animation to the eased value. */
 export type Curve = (t: number) => number;
 
-/** A CSS-style cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1). */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function clamp01(t: number): number {
+  return Math.min(1, Math.max(0, t));
+}
+
+/** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1), as CSS defines it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) =>
     3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
   return (t) => {
@@ -22,12 +27,19 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   };
 }
 
-function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
+/** An oscillating curve that overshoots 1 and settles on it; `period` is its swing length. */
+export function elasticOutCurve(period = 0.4): Curve {
   const shift = period / 4;
-  return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / period) + 1;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / period) + 1;
+  };
+}
+
+/** The part `begin`..`end` of a longer animation, eased by `curve`: 0 before, 1 after. */
+export function interval(begin: number, end: number, curve: Curve = (t) => t): Curve {
+  return (t) => curve(clamp01((t - begin) / (end - begin)));
 }
 
 /** CSS `linear()` through samples of a curve, for curves no cubic Bézier can draw. */
@@ -37,20 +49,29 @@ function sampledCss(curve: Curve, samples: number): string {
   return `linear(${points.join(', ')})`;
 }
 
-function named(css: string, curve: Curve): { readonly css: string; readonly at: Curve } {
+/** A curve with its CSS timing function. */
+export interface NamedCurve {
+  readonly css: string;
+  readonly at: Curve;
+}
+
+function named(css: string, curve: Curve): NamedCurve {
   return { css, at: curve };
 }
 
-export const curves = {
-  linear: named('linear', (t) => Math.min(1, Math.max(0, t))),
-  easeOut: named('cubic-bezier(0, 0, 0.58, 1)', cubicBezier(0, 0, 0.58, 1)),
-  easeInOut: named('cubic-bezier(0.42, 0, 0.58, 1)', cubicBezier(0.42, 0, 0.58, 1)),
-  easeInCubic: named(
-    'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
-    cubicBezier(0.55, 0.055, 0.675, 0.19),
-  ),
-  easeOutCubic: named('cubic-bezier(0.215, 0.61, 0.355, 1)', cubicBezier(0.215, 0.61, 0.355, 1)),
-  elasticOut: named(sampledCss(elasticOut, 40), elasticOut),
-} as const;
+function bezier(x1: number, y1: number, x2: number, y2: number): NamedCurve {
+  return named(`cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`, cubicBezier(x1, y1, x2, y2));
+}
 
-export type NamedCurve = (typeof curves)[keyof typeof curves];
+const elasticOut = elasticOutCurve(0.4);
+
+export const curves = {
+  linear: named('linear', clamp01),
+  easeIn: bezier(0.42, 0, 1, 1),
+  easeOut: bezier(0, 0, 0.58, 1),
+  easeInOut: bezier(0.42, 0, 0.58, 1),
+  easeInCubic: bezier(0.55, 0.055, 0.675, 0.19),
+  easeOutCubic: bezier(0.215, 0.61, 0.355, 1),
+  /** Elastic ease-out with a period of 0.4. */
+  elasticOut: named(sampledCss(elasticOut, 40), elasticOut),
+} as const satisfies Record<string, NamedCurve>;

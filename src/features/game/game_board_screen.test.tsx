@@ -1,22 +1,27 @@
+import { Drawer } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { gameRoomJson, listingJson } from '../../../test_support/server_payloads';
+import { dispatchBackPress } from '../../app/back_handlers';
+import { AppTheme } from '../../constants/theme';
 import { DateTime } from '../../core/date_time';
 import { addPostFrameCallback, flushFrame } from '../../core/frame';
-import { ProviderContainer } from '../../core/provider_container';
+import type { ProviderContainer } from '../../core/provider_container';
 import { ProviderScope } from '../../core/provider_scope';
 import { getIt } from '../../core/service_locator';
 import { GameRoom } from '../../models/game_room';
 import { GameState } from '../../models/game_state';
 import { GameStatus } from '../../models/game_status';
 import { Listing } from '../../models/listing';
-import { createMemoryPreferences, PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { registerApiSession } from '../../providers/api_session';
 import { runGameCleanup } from '../../providers/game_cleanup';
 import { gameProvider } from '../../providers/game_provider';
 import { ApiService } from '../../services/api_service';
-import { ProviderContainerService } from '../../services/provider_container_service';
+import { ScaffoldService } from '../../services/scaffold_service';
 import { SocketService } from '../../services/socket/socket_service';
 import {
   boardServices,
@@ -24,9 +29,12 @@ import {
   GameBoardScreen,
   roomIdOf,
   showsRoundChip,
+  useOverlayShown,
 } from './game_board_screen';
 import { buttonHeight } from './widgets/button_height';
 import { secondsLeft } from './widgets/countdown_timer';
+import { flushPromises, setUpHome } from './widgets/home_test_support';
+import { scoreViewCountKey } from './widgets/round_results';
 import { formatWaitingTime } from './widgets/waiting_countdown';
 
 const { waiting, playing, intermission, finished } = GameStatus;
@@ -120,15 +128,17 @@ afterAll(async () => {
   await http.close();
 });
 
-beforeEach(() => {
-  getIt.reset();
+let preferences: PreferencesStore;
+
+beforeEach(async () => {
   http.routes.clear();
   http.requests.length = 0;
-  container = new ProviderContainer();
-  getIt.registerSingleton(PreferencesStore, createMemoryPreferences().store);
-  getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
+  const world = await setUpHome();
+  container = world.container;
+  preferences = world.preferences;
   registerApiSession(getIt, container);
   socket = getIt.registerSingleton(SocketService, new SocketService({ container }));
+  getIt.registerSingleton(ScaffoldService, new ScaffoldService());
   boardServices.newApi = () => new ApiService({ baseUrl: http.baseUrl });
 });
 
@@ -138,9 +148,11 @@ afterEach(() => {
 
 function showBoard(slug = 'oda-7') {
   return render(
-    <ProviderScope parent={container}>
-      <GameBoardScreen roomSlug={slug} />
-    </ProviderScope>,
+    <ThemeProvider theme={AppTheme.themeData}>
+      <ProviderScope parent={container}>
+        <GameBoardScreen roomSlug={slug} />
+      </ProviderScope>
+    </ThemeProvider>,
   );
 }
 
@@ -228,11 +240,15 @@ describe('the room state on the board', () => {
     expect(screen.getByText('Temiz Egea')).toBeTruthy();
     expect(screen.getByText('Tur 0/3')).toBeTruthy();
     const submit = vi.spyOn(socket, 'submitGuess');
-    fireEvent.change(screen.getByLabelText('Tahmin'), { target: { value: '1.250.000' } });
-    fireEvent.click(screen.getByText('Tahmin Et'));
+    const field = screen.getByLabelText<HTMLInputElement>('Tahmin');
+    fireEvent.change(field, { target: { value: '1250000', selectionStart: 7 } });
+    expect(field.value).toBe('1,250,000');
+    fireEvent.click(screen.getByRole('button', { name: 'Tahmini gönder' }));
     expect(submit).toHaveBeenCalledWith(7, 1250000);
+    expect(field.value).toBe('1,250,000');
     setState(container.read(gameProvider).copyWith({ showResults: true, correctPrice: 900 }));
-    expect(screen.getByText('Doğru fiyat: ₺900')).toBeTruthy();
+    expect(screen.getByText('Gerçek Fiyat')).toBeTruthy();
+    expect(document.querySelector('[data-round-results]')).toBeTruthy();
   });
 
   it('after a room end the board shows an empty content area above the bottom bar', async () => {
@@ -241,6 +257,104 @@ describe('the room state on the board', () => {
     setState(new GameState({ status: finished }));
     expect(dom.querySelector('[data-game-board]')).toBeTruthy();
     expect(dom.querySelector('[data-cross-fade]')).toBeNull();
-    expect(dom.querySelector('[data-bottom-bar]')).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Oda menüsü' })).toBeTruthy();
+  });
+});
+
+describe('the board frame', () => {
+  const room = GameRoom.fromJson(gameRoomJson);
+  const round = () =>
+    new GameState({ roomId: 7, status: playing, currentListing: listing, maxRounds: 3, room });
+
+  async function showRound() {
+    http.answer('GET /rooms/oda-7', { status: 200, json: { room: gameRoomJson } });
+    const view = showBoard();
+    await screen.findByText('Yeni round bekleniyor...');
+    setState(round());
+    return view;
+  }
+
+  it('hands its frame to the scaffold key: the start drawer holds the leaderboard', async () => {
+    const view = await showRound();
+    const key = getIt.get(ScaffoldService).scaffoldKey;
+    expect(key.current?.hasDrawer).toBe(true);
+    expect(key.current?.isDrawerOpen).toBe(false);
+    expect(document.querySelector('[data-leaderboard]')).toBeNull();
+    act(() => key.current?.openDrawer());
+    expect(key.current?.isDrawerOpen).toBe(true);
+    expect(document.querySelector('[data-leaderboard]')).toBeTruthy();
+    act(() => dispatchBackPress(() => {}));
+    expect(key.current?.isDrawerOpen).toBe(false);
+    view.unmount();
+    expect(key.current).toBeNull();
+  });
+
+  it('a tap beside the controls takes the focus from the guess field; a step button keeps it', async () => {
+    await showRound();
+    const field = screen.getByLabelText<HTMLInputElement>('Tahmin');
+    act(() => field.focus());
+    fireEvent.click(screen.getByRole('button', { name: '+10K' }));
+    expect(document.activeElement).toBe(field);
+    expect(field.value).toBe('10,000');
+    fireEvent.click(screen.getByText('Temiz Egea'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('makes a fresh results card each time the results appear, and empties the field', async () => {
+    await showRound();
+    const field = screen.getByLabelText<HTMLInputElement>('Tahmin');
+    fireEvent.change(field, { target: { value: '5000', selectionStart: 4 } });
+    const results = () => container.read(gameProvider).copyWith({ showResults: true });
+    setState(results());
+    await act(flushPromises);
+    expect(await preferences.getInt(scoreViewCountKey)).toBe(1);
+    // The card fading out as the next round comes in is the same card: nothing counted.
+    setState(round().copyWith({ roundNumber: 2 }));
+    await act(flushPromises);
+    expect(await preferences.getInt(scoreViewCountKey)).toBe(1);
+    expect(screen.getByLabelText<HTMLInputElement>('Tahmin').value).toBe('');
+    setState(results());
+    await act(flushPromises);
+    expect(await preferences.getInt(scoreViewCountKey)).toBe(2);
+  });
+});
+
+function OverlayProbe(): ReactNode {
+  return <span data-testid="covered">{String(useOverlayShown())}</span>;
+}
+
+describe('useOverlayShown', () => {
+  it.each([
+    ['a drawer', false],
+    ['a kept-mounted drawer', true],
+  ])('is true exactly while %s is open', async (_name, keepMounted) => {
+    const view = render(
+      <>
+        <OverlayProbe />
+        <Drawer open={false} ModalProps={{ keepMounted }}>
+          x
+        </Drawer>
+      </>,
+    );
+    const covered = () => screen.getByTestId('covered').textContent;
+    expect(covered()).toBe('false');
+    view.rerender(
+      <>
+        <OverlayProbe />
+        <Drawer open ModalProps={{ keepMounted }} transitionDuration={0}>
+          x
+        </Drawer>
+      </>,
+    );
+    await waitFor(() => expect(covered()).toBe('true'));
+    view.rerender(
+      <>
+        <OverlayProbe />
+        <Drawer open={false} ModalProps={{ keepMounted }} transitionDuration={0}>
+          x
+        </Drawer>
+      </>,
+    );
+    await waitFor(() => expect(covered()).toBe('false'));
   });
 });

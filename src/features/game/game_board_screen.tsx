@@ -1,6 +1,7 @@
 // The game board of "game/:roomSlug": reads the room by its slug, leaves any earlier room and
 // joins this one, then shows what the room state says: loading, the error with a retry, the
-// waiting screen, or the running round with its results.
+// waiting screen, or the running round (photos, details, round chip, guessing area) with its
+// results, above the room's bottom bar. The leaderboard is the board's start drawer.
 
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
@@ -13,36 +14,38 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useBackHandler } from '../../app/back_handlers';
+import { ScaffoldContext, type ScaffoldState, useScaffold } from '../../app/scaffold';
 import { useScreenSize, useSizing } from '../../constants/sizing';
 import { LoggerService } from '../../core/logger_service';
 import { useContainer, useSelect } from '../../core/provider_scope';
 import { isJsonObject, jsonKey } from '../../core/record';
+import { getIt } from '../../core/service_locator';
 import { GameStatus } from '../../models/game_status';
-import { gameProvider } from '../../providers/game_provider';
+import { gameProvider, guessLimitOf } from '../../providers/game_provider';
 import { ApiService } from '../../services/api_service';
+import { ScaffoldService } from '../../services/scaffold_service';
+import { PageCoveredContext } from '../../widgets/banner_ad_widget';
+import { curves } from '../../widgets/curves';
 import { AnimatedIconsWidget } from './widgets/animated_icons_widget';
 import { buttonHeight } from './widgets/button_height';
+import { GameBottomNav } from './widgets/game_bottom_nav';
 import {
-  LeastBottomBar,
-  LeastGuessFeedback,
-  LeastGuessSection,
-  LeastLeaderboard,
-  LeastListingDetails,
-  LeastListingPhoto,
-  LeastRoundResults,
-  sameFields,
-} from './widgets/least_views';
+  type GuessField,
+  GuessSection,
+  useGuessField,
+  useGuessSubmit,
+} from './widgets/guess_section';
+import { ImageCarousel } from './widgets/image_carousel';
+import { LeastLeaderboard } from './widgets/least_views';
+import { ListingDetailWidget } from './widgets/listing_detail_widget';
 import { useRenderCounter } from './widgets/render_counter';
+import { BoardRoundResults } from './widgets/round_results';
+import { sameFields, sameItems } from './widgets/same_fields';
 import { _WaitingCountdown } from './widgets/waiting_countdown';
 
-// The views in the board's slots.
-const GuessSection = LeastGuessSection;
-const GuessFeedback = LeastGuessFeedback;
-const ImageCarousel = LeastListingPhoto;
-const ListingDetailWidget = LeastListingDetails;
-const RoundResults = LeastRoundResults;
-const GameBottomNav = LeastBottomBar;
+// The start drawer's slot: the leaderboard stand-in until `LeaderboardDrawer` exists.
 const LeaderboardDrawer = LeastLeaderboard;
 
 const brand = '#E5A810';
@@ -85,14 +88,6 @@ export function roomIdOf(reply: unknown): number {
   return id;
 }
 
-/** The typed price: its digits as an integer, or undefined when there is none above 0. */
-export function typedPrice(text: string): number | undefined {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  const price = Number(digits);
-  return Number.isSafeInteger(price) && price > 0 ? price : undefined;
-}
-
 export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
   const { roomSlug } = props;
   const container = useContainer();
@@ -101,7 +96,9 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
     error: undefined,
   });
   const [attempt, setAttempt] = useState(0);
-  const guessField = useRef<HTMLInputElement | null>(null);
+  // The guess field's text and focus live as long as the board, so the text survives redraws.
+  const field = useGuessField();
+  const submit = useGuessSubmit(field);
   const phase = useSelect(
     gameProvider,
     (s) => ({ status: s.status, hasListing: s.currentListing !== null }),
@@ -137,15 +134,6 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
     setAttempt((n) => n + 1);
   }, []);
 
-  const handleGuessSubmit = useCallback(() => {
-    const field = guessField.current;
-    if (field === null) return;
-    const price = typedPrice(field.value);
-    if (price === undefined) return;
-    container.read(gameProvider.notifier).submitGuess(price);
-    field.value = '';
-  }, [container]);
-
   let content: ReactNode;
   switch (view) {
     case 'loading':
@@ -162,7 +150,7 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
       content = <WaitingScreen />;
       break;
     case 'board':
-      content = <BoardLayout guessField={guessField} onSubmit={handleGuessSubmit} />;
+      content = <BoardLayout field={field} onSubmit={submit} />;
       break;
   }
   return (
@@ -250,7 +238,7 @@ function WaitingScreen(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          animation: `${cardIn} 800ms cubic-bezier(0.215, 0.61, 0.355, 1) both`,
+          animation: `${cardIn} 800ms ${curves.easeOutCubic.css} both`,
         }}
       >
         <AnimatedIconsWidget color={brand} />
@@ -271,40 +259,125 @@ function WaitingScreen(): ReactNode {
   );
 }
 
-function BoardLayout(props: {
-  guessField: RefObject<HTMLInputElement | null>;
-  onSubmit: () => void;
-}): ReactNode {
+const controls = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
+
+/**
+ * True while any overlay covers the page: every sheet, dialog, drawer and pushed page of the app
+ * is a modal that MUI portals onto the body (a kept-mounted one carries the hidden class while
+ * closed). The native banner floats above the web view, so a covered board hides its banner.
+ */
+export function useOverlayShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const body = document.body;
+    const modalsOf = () =>
+      [...body.children].filter((child) => child.classList.contains('MuiModal-root'));
+    const check = () =>
+      setShown(modalsOf().some((modal) => !modal.classList.contains('MuiModal-hidden')));
+    // A kept-mounted modal stays on the body and only changes its class when it opens or closes.
+    const classes = new MutationObserver(check);
+    const watch = () => {
+      classes.disconnect();
+      for (const modal of modalsOf()) {
+        classes.observe(modal, { attributes: true, attributeFilter: ['class'] });
+      }
+      check();
+    };
+    const children = new MutationObserver(watch);
+    children.observe(body, { childList: true });
+    watch();
+    return () => {
+      children.disconnect();
+      classes.disconnect();
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The board's page frame: the start drawer with the leaderboard (opened through
+ * `ScaffoldService.scaffoldKey`), the shell's end drawer
+ * passed through, the round content above the bottom bar, and the tap that closes the keyboard.
+ */
+function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
   useRenderCounter('BoardLayout');
-  const [startDrawerOpen, setStartDrawerOpen] = useState(false);
+  const { field } = props;
+  const shell = useScaffold();
+  const covered = useOverlayShown();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackHandler(drawerOpen, closeDrawer);
+
+  const scaffold = useMemo<ScaffoldState>(
+    () => ({
+      hasDrawer: true,
+      isDrawerOpen: drawerOpen,
+      openDrawer,
+      closeDrawer,
+      hasEndDrawer: shell?.hasEndDrawer ?? false,
+      isEndDrawerOpen: shell?.isEndDrawerOpen ?? false,
+      openEndDrawer: () => shell?.openEndDrawer(),
+      closeEndDrawer: () => shell?.closeEndDrawer(),
+    }),
+    [drawerOpen, openDrawer, closeDrawer, shell],
+  );
+
+  useEffect(() => {
+    if (!getIt.isRegistered(ScaffoldService)) return undefined;
+    const key = getIt.get(ScaffoldService).scaffoldKey;
+    key.current = scaffold;
+    return () => {
+      // A newer board may have taken the key meanwhile.
+      if (key.current === scaffold) key.current = null;
+    };
+  }, [scaffold]);
+
+  const dropFocus = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element | null;
+    if (target?.closest(controls)) return;
+    field.inputRef.current?.blur();
+  };
+
   return (
-    <Box
-      data-game-board
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}
-      onClick={(event) => {
-        // A tap that no control takes closes the keyboard.
-        const target = event.target as HTMLElement;
-        if (target.closest('button, input, textarea, a, [role="button"]') === null) {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement) focused.blur();
-        }
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-        <GameContent guessField={props.guessField} onSubmit={props.onSubmit} />
-      </Box>
-      <GameBottomNav />
-      <Drawer anchor="left" open={startDrawerOpen} onClose={() => setStartDrawerOpen(false)}>
-        <LeaderboardDrawer />
-      </Drawer>
-    </Box>
+    <ScaffoldContext.Provider value={scaffold}>
+      <PageCoveredContext.Provider value={covered}>
+        <Box
+          data-game-board
+          onClick={dropFocus}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'white',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          <Box
+            data-board-content
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+          >
+            <GameContent field={field} onSubmit={props.onSubmit} />
+          </Box>
+          {/* The player list and the voice button join the bar once they exist. */}
+          <GameBottomNav />
+        </Box>
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={closeDrawer}
+          slotProps={{ paper: { 'aria-label': 'Liderlik tablosu', sx: { width: '85%' } } }}
+        >
+          {/* Made anew at each opening: the leaderboard loads its category then. */}
+          <LeaderboardDrawer />
+        </Drawer>
+      </PageCoveredContext.Provider>
+    </ScaffoldContext.Provider>
   );
 }
 
-function GameContent(props: {
-  guessField: RefObject<HTMLInputElement | null>;
-  onSubmit: () => void;
-}): ReactNode {
+function GameContent(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
   useRenderCounter('GameContent');
   const { hasListing, showResults } = useSelect(
     gameProvider,
@@ -315,62 +388,134 @@ function GameContent(props: {
   return (
     <CrossFade id={showResults ? 'results' : 'round'}>
       {showResults ? (
-        <RoundResults />
+        // A fresh card each time the results appear, so its ad decisions run once per result.
+        <Box sx={{ m: 2 }}>
+          <ResultsSlot />
+        </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <ImageCarousel />
-          <Box sx={{ height: 8 }} />
-          <ListingDetailWidget />
-          <Box sx={{ height: 8 }} />
+          <CarouselSlot />
+          <Box sx={{ height: 8, flexShrink: 0 }} />
+          <ListingDetailsSlot />
+          <Box sx={{ height: 8, flexShrink: 0 }} />
           <RoundIndicatorSlot />
-          <GuessSection inputRef={props.guessField} onSubmit={props.onSubmit} />
-          <GuessFeedback />
+          <GuessSlot field={props.field} onSubmit={props.onSubmit} />
         </Box>
       )}
     </CrossFade>
   );
 }
 
+const noPhotos: readonly string[] = [];
+
+function CarouselSlot(): ReactNode {
+  useRenderCounter('ImageCarousel');
+  const imageUrls = useSelect(
+    gameProvider,
+    (s) => s.currentListing?.details.imageUrls ?? noPhotos,
+    sameItems,
+  );
+  return <ImageCarousel imageUrls={imageUrls} />;
+}
+
+function ListingDetailsSlot(): ReactNode {
+  useRenderCounter('ListingDetailWidget');
+  // The view is given the whole state but shows only the listing: a new state with the same
+  // listing draws nothing new.
+  const state = useSelect(
+    gameProvider,
+    (s) => s,
+    (a, b) => a.currentListing === b.currentListing,
+  );
+  return <ListingDetailWidget gameState={state} />;
+}
+
+function GuessSlot(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
+  useRenderCounter('GuessSection');
+  const guess = useSelect(
+    gameProvider,
+    (s) => ({
+      hasCorrectGuess: s.hasCorrectGuess,
+      guessCount: s.guessCount,
+      guessLimit: guessLimitOf(s),
+      feedback: s.feedback,
+    }),
+    sameFields,
+  );
+  return (
+    // The marks let the room bench and roads find the area and the server's last answer.
+    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
+      <GuessSection
+        field={props.field}
+        hasCorrectGuess={guess.hasCorrectGuess}
+        guessCount={guess.guessCount}
+        guessLimit={guess.guessLimit}
+        feedback={guess.feedback}
+        onSubmit={props.onSubmit}
+      />
+    </Box>
+  );
+}
+
+function ResultsSlot(): ReactNode {
+  useRenderCounter('RoundResults');
+  return <BoardRoundResults />;
+}
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
-/** Fades the old content out while the new one fades in whenever `id` changes. */
+interface Shown {
+  readonly id: string;
+  /** Counts the changes of `id`: content shown anew is a new view, even with an earlier id. */
+  readonly serial: number;
+  readonly children: ReactNode;
+}
+
+/**
+ * Fades the old content out while the new one fades in whenever `id` changes. Both sit in one
+ * keyed list, so the leaving content keeps its views (nothing is created anew for the fade).
+ */
 function CrossFade(props: { id: string; children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState({ id: props.id, children: props.children });
-  const [leaving, setLeaving] = useState<{ id: string; children: ReactNode } | undefined>();
+  const [shown, setShown] = useState<Shown>({ id: props.id, serial: 0, children: props.children });
+  const [leaving, setLeaving] = useState<Shown | undefined>();
   if (shown.id !== props.id) {
     setLeaving(shown);
-    setShown({ id: props.id, children: props.children });
+    setShown({ id: props.id, serial: shown.serial + 1, children: props.children });
   } else if (shown.children !== props.children) {
-    setShown({ id: props.id, children: props.children });
+    setShown({ ...shown, children: props.children });
   }
   useEffect(() => {
     if (leaving === undefined) return;
     const timer = setTimeout(() => setLeaving(undefined), crossFadeMs);
     return () => clearTimeout(timer);
   }, [leaving]);
+  const layers = [
+    ...(leaving === undefined ? [] : [{ ...leaving, out: true }]),
+    { ...shown, out: false },
+  ];
   return (
     <Box data-cross-fade={shown.id} sx={{ position: 'relative' }}>
-      {leaving === undefined ? null : (
+      {layers.map((layer) => (
         <Box
-          key={leaving.id}
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            animation: `${fadeOut} ${crossFadeMs}ms both`,
-          }}
+          key={layer.serial}
+          aria-hidden={layer.out || undefined}
+          sx={
+            layer.out
+              ? {
+                  position: 'absolute',
+                  inset: 0,
+                  pointerEvents: 'none',
+                  animation: `${fadeOut} ${crossFadeMs}ms both`,
+                }
+              : leaving === undefined
+                ? {}
+                : { animation: `${fadeIn} ${crossFadeMs}ms both` }
+          }
         >
-          {leaving.children}
+          {layer.children}
         </Box>
-      )}
-      <Box
-        key={shown.id}
-        sx={leaving === undefined ? {} : { animation: `${fadeIn} ${crossFadeMs}ms both` }}
-      >
-        {shown.children}
-      </Box>
+      ))}
     </Box>
   );
 }

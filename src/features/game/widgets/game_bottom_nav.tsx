@@ -15,6 +15,7 @@ import type { OnlinePlayer } from '../../../models/online_player';
 import { gameProvider } from '../../../providers/game_provider';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { ChatModalContent } from './chat_modal_content';
+import { useRenderCounter } from './render_counter';
 
 /** The badge's count: messages after the last seen one; none while the chat is on screen. */
 export function unreadCountOf(
@@ -90,6 +91,7 @@ function UnreadBadge(): ReactNode {
 }
 
 export function GameBottomNav(props: GameBottomNavProps): ReactNode {
+  useRenderCounter('GameBottomNav');
   const container = useContainer();
   const mounted = useMounted();
   const { responsiveSize, screenWidthFraction } = useSizing();

@@ -4,11 +4,12 @@
 
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
-import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useScaffold } from '../../../app/scaffold';
 import { useSizing } from '../../../constants/sizing';
+import { brandColor } from '../../../constants/theme';
 import { addPostFrameCallback } from '../../../core/frame';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
@@ -18,12 +19,14 @@ import { authProvider } from '../../../providers/auth_provider';
 import { runGoHomeCleanup } from '../../../providers/game_cleanup';
 import { gameProvider } from '../../../providers/game_provider';
 import { reviewServiceProvider } from '../../../services/review_service';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { AnimatedIconsWidget } from './animated_icons_widget';
 import { CountdownTimer } from './countdown_timer';
-import { LeastLeaderboard, sameFields } from './least_views';
+import { LeastLeaderboard } from './least_views';
 import { useRenderCounter } from './render_counter';
+import { sameFields } from './same_fields';
 
-// The view in the leaderboard sheet's slot.
+// The leaderboard sheet's slot: the stand-in until `LeaderboardDrawer` exists.
 const LeaderboardDrawer = LeastLeaderboard;
 
 /** The round's countdown inputs while a round runs on screen, or undefined. */
@@ -87,7 +90,7 @@ export function GameHeader(): ReactNode {
   return (
     <Box
       data-game-header
-      sx={{ height: '100%', bgcolor: '#FDB812', display: 'flex', alignItems: 'center', px: 2 }}
+      sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
     >
       <Box
         role="button"
@@ -124,19 +127,25 @@ export function GameHeader(): ReactNode {
           </IconButton>
         </>
       ) : null}
-      <Drawer
-        anchor="bottom"
+      <BottomSheet
         open={leaderboardOpen}
+        label="Liderlik tablosu"
         onClose={() => setLeaderboardOpen(false)}
-        slotProps={{
-          paper: {
-            sx: { maxHeight: '80vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-          },
-          backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.38)' } },
-        }}
+        maxHeightFraction={0.8}
       >
-        <LeaderboardDrawer />
-      </Drawer>
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+          }}
+        >
+          <LeaderboardDrawer />
+        </Box>
+      </BottomSheet>
     </Box>
   );
 }

@@ -9,8 +9,8 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ColorScheme } from '../../../constants/color_scheme';
 import { brandColor } from '../../../constants/theme';
+import { useTweenedValue } from '../../../widgets/animation';
 import { curves } from '../../../widgets/curves';
-import { useTweenedValue } from '../../../widgets/tween';
 
 export interface Allowance {
   /** Guesses left, never below 0. */
@@ -94,7 +94,7 @@ function AllowanceBar(props: { used: number }): ReactNode {
   const scheme = useTheme().colorScheme;
   const value = useTweenedValue(props.used, {
     duration: 300,
-    curve: curves.easeInOut,
+    curve: curves.easeInOut.at,
     initial: 0,
   });
   const shown = Math.min(1, Math.max(0, value));

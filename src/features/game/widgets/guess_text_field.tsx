@@ -19,6 +19,7 @@ import type { ListingDetails } from '../../../models/listing_details';
 import { gameProvider } from '../../../providers/game_provider';
 import { curves } from '../../../widgets/curves';
 import type { TextController, TextValue } from '../../../widgets/text_controller';
+import { useRenderCounter } from './render_counter';
 
 /**
  * The value of a text of decimal digits, or undefined when it is empty, holds anything else or
@@ -167,6 +168,7 @@ export function GuessTextField(props: {
   onSubmit: (text: string) => void;
   enabled: boolean;
 }): ReactNode {
+  useRenderCounter('GuessTextField');
   const { controller, inputRef, onSubmit, enabled } = props;
   const value = useControllerValue(controller);
   const hideCurrency = useSelect(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScaffoldContext, type ScaffoldState } from '../../../app/scaffold';
+import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../../../app/scaffold';
 import { ImageCarousel, isAllowedPhotoAddress } from './image_carousel';
 import { renderWithGame } from './widget_test_support';
 
@@ -143,6 +143,7 @@ describe('ImageCarousel', () => {
   it('closes the open end drawer on a sideways drag', () => {
     const closeEndDrawer = vi.fn();
     const scaffold: ScaffoldState = {
+      ...noStartDrawer,
       hasEndDrawer: true,
       isEndDrawerOpen: true,
       openEndDrawer: () => {},

@@ -13,6 +13,7 @@ import { guessHistoryProvider } from '../../../services/socket/guess_history_pro
 import { SocketService } from '../../../services/socket/socket_service';
 import type { GuessHistory } from '../../../services/socket/socket_types';
 import { curves } from '../../../widgets/curves';
+import { useRenderCounter } from './render_counter';
 
 const shownEntries = 5;
 
@@ -32,6 +33,7 @@ const fadeIn = keyframes`
 `;
 
 export function LastGuesses(): ReactNode {
+  useRenderCounter('LastGuesses');
   const container = useContainer();
   const history = useWatch(guessHistoryProvider);
 

@@ -19,8 +19,8 @@ import { insetsToCss, useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
 import type { GameState } from '../../../models/game_state';
 import type { ListingDetails } from '../../../models/listing_details';
+import { animateValue } from '../../../widgets/animation';
 import { curves } from '../../../widgets/curves';
-import { animateValue } from '../../../widgets/tween';
 
 const chipIcons = {
   car: DirectionsCarOutlined,
@@ -207,7 +207,7 @@ function elementScrollBox(element: HTMLElement, animation: { cancel?: () => void
         from: element.scrollLeft,
         to: offset,
         duration,
-        curve: curves.easeInOut,
+        curve: curves.easeInOut.at,
         onValue: (value) => {
           element.scrollLeft = value;
         },

@@ -18,16 +18,9 @@ import { sharedPreferencesProvider } from '../../../providers/shared_preferences
 import { isAdDue, raiseAdCounter } from '../../../services/ad_frequency';
 import { AdManager, bannerAdSize } from '../../../services/ad_manager';
 import { RemoteConfigService } from '../../../services/remote_config_service';
-import {
-  type Curve,
-  easeOut,
-  easeOutCubic,
-  elasticOut,
-  frameNow,
-  interval,
-  useFrameAnimation,
-} from '../../../widgets/animation';
+import { frameNow, useFrameAnimation } from '../../../widgets/animation';
 import { BannerAdWidget } from '../../../widgets/banner_ad_widget';
+import { type Curve, curves, interval } from '../../../widgets/curves';
 import { formatPrice, type PriceDetails } from '../../../widgets/number_format';
 
 export const scoreViewCountKey = 'score_view_count';
@@ -37,8 +30,8 @@ export const unlimitedRounds = 9999999;
 
 const cardMs = 1500;
 const priceCountMs = 2000;
-const elastic = elasticOut(0.4);
-const fadeCurve = interval(0, 0.5, easeOut);
+const elastic = curves.elasticOut.at;
+const fadeCurve = interval(0, 0.5, curves.easeOut.at);
 const scaleCurve = interval(0.3, 0.8, elastic);
 const priceCurve = interval(0.5, 1, elastic);
 
@@ -226,7 +219,7 @@ function ScoreRow(props: {
   return (
     <Animated
       durationMs={400 + 100 * place}
-      curve={easeOutCubic}
+      curve={curves.easeOutCubic.at}
       styleAt={(value) => ({
         opacity: String(value) as never,
         transform: `translateX(${50 * (1 - value)}px)`,
