@@ -35,6 +35,8 @@ export async function runGoHomeCleanup(container: ProviderContainer): Promise<vo
     const state = container.read(gameProvider);
     game.cleanup();
     if (state.status !== GameStatus.waiting && state.roomId !== null) game.leaveRoom();
+    const voice = await import('./livekit_service');
+    await voice.resetVoiceForCleanup(container);
   } catch {
     // Swallowed on purpose: navigation home has already happened.
   }

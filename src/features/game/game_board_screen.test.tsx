@@ -279,10 +279,10 @@ describe('the board frame', () => {
     const key = getIt.get(ScaffoldService).scaffoldKey;
     expect(key.current?.hasDrawer).toBe(true);
     expect(key.current?.isDrawerOpen).toBe(false);
-    expect(document.querySelector('[data-leaderboard]')).toBeNull();
+    expect(document.querySelector('[data-testid="leaderboard-drawer"]')).toBeNull();
     act(() => key.current?.openDrawer());
     expect(key.current?.isDrawerOpen).toBe(true);
-    expect(document.querySelector('[data-leaderboard]')).toBeTruthy();
+    expect(document.querySelector('[data-testid="leaderboard-drawer"]')).toBeTruthy();
     act(() => dispatchBackPress(() => {}));
     expect(key.current?.isDrawerOpen).toBe(false);
     view.unmount();

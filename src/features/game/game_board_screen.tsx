@@ -28,7 +28,9 @@ import { ApiService } from '../../services/api_service';
 import { ScaffoldService } from '../../services/scaffold_service';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
 import { curves } from '../../widgets/curves';
+import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
 import { AnimatedIconsWidget } from './widgets/animated_icons_widget';
+import { AudioChatButton } from './widgets/audio_chat_button';
 import { buttonHeight } from './widgets/button_height';
 import { GameBottomNav } from './widgets/game_bottom_nav';
 import {
@@ -38,15 +40,13 @@ import {
   useGuessSubmit,
 } from './widgets/guess_section';
 import { ImageCarousel } from './widgets/image_carousel';
-import { LeastLeaderboard } from './widgets/least_views';
 import { ListingDetailWidget } from './widgets/listing_detail_widget';
+import { PlayerActionSheet } from './widgets/player_action_sheet';
+import { PlayerList } from './widgets/player_list';
 import { useRenderCounter } from './widgets/render_counter';
 import { BoardRoundResults } from './widgets/round_results';
 import { sameFields, sameItems } from './widgets/same_fields';
 import { _WaitingCountdown } from './widgets/waiting_countdown';
-
-// The start drawer's slot: the leaderboard stand-in until `LeaderboardDrawer` exists.
-const LeaderboardDrawer = LeastLeaderboard;
 
 const brand = '#E5A810';
 /** The round count of a room without a round limit. */
@@ -360,8 +360,7 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
           >
             <GameContent field={field} onSubmit={props.onSubmit} />
           </Box>
-          {/* The player list and the voice button join the bar once they exist. */}
-          <GameBottomNav />
+          <GameBottomNav playerList={<PlayerList />} voiceButton={voiceButton} />
         </Box>
         <Drawer
           anchor="left"
@@ -370,11 +369,15 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
           slotProps={{ paper: { 'aria-label': 'Liderlik tablosu', sx: { width: '85%' } } }}
         >
           {/* Made anew at each opening: the leaderboard loads its category then. */}
-          <LeaderboardDrawer />
+          <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
         </Drawer>
       </PageCoveredContext.Provider>
     </ScaffoldContext.Provider>
   );
+}
+
+function voiceButton(roomId: number): ReactNode {
+  return <AudioChatButton roomId={roomId} />;
 }
 
 function GameContent(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {

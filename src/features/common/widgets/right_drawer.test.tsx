@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../../devserver/server';
-import { ScaffoldContext, type ScaffoldState } from '../../../app/scaffold';
+import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../../../app/scaffold';
 import { snackBarService } from '../../../services/snack_bar_service';
 import {
   friendship,
@@ -86,6 +86,7 @@ async function openDrawer(
   if (options.seed !== undefined) server.state.seed(options.seed);
   const world = await peopleWorld(server);
   const scaffold: ScaffoldState = {
+    ...noStartDrawer,
     hasEndDrawer: true,
     isEndDrawerOpen: true,
     openEndDrawer: vi.fn(),

@@ -20,14 +20,12 @@ import { runGoHomeCleanup } from '../../../providers/game_cleanup';
 import { gameProvider } from '../../../providers/game_provider';
 import { reviewServiceProvider } from '../../../services/review_service';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { LeaderboardDrawer } from '../../leaderboard/leaderboard_drawer';
 import { AnimatedIconsWidget } from './animated_icons_widget';
 import { CountdownTimer } from './countdown_timer';
-import { LeastLeaderboard } from './least_views';
+import { PlayerActionSheet } from './player_action_sheet';
 import { useRenderCounter } from './render_counter';
 import { sameFields } from './same_fields';
-
-// The leaderboard sheet's slot: the stand-in until `LeaderboardDrawer` exists.
-const LeaderboardDrawer = LeastLeaderboard;
 
 /** The round's countdown inputs while a round runs on screen, or undefined. */
 export function roundCountdownOf(state: GameState) {
@@ -143,7 +141,7 @@ export function GameHeader(): ReactNode {
             overflowY: 'auto',
           }}
         >
-          <LeaderboardDrawer />
+          <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
         </Box>
       </BottomSheet>
     </Box>
