@@ -176,7 +176,8 @@ describe('home roads', () => {
     const link = await created.locator('[data-share-link]').innerText();
     expect(link.endsWith(`/oda/${slug}`)).toBe(true);
 
-    await created.getByRole('button', { name: 'Kopyala' }).tap();
+    // Clicked, so that its tooltip shows over the dialog: it must not catch the next click.
+    await created.getByRole('button', { name: 'Kopyala' }).click();
     await page.getByTestId('snack-bar').getByText('Bağlantı kopyalandı!').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     await screenshot(page, 'room-created-dialog');

@@ -89,12 +89,12 @@ export function RoomCreatedDialog(props: {
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 2, my: 1 }}>
-          <Tooltip title="Kopyala">
+          <Tooltip title="Kopyala" disableInteractive>
             <IconButton aria-label="Kopyala" onClick={() => void copy()}>
               <ContentCopyOutlined />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Paylaş">
+          <Tooltip title="Paylaş" disableInteractive>
             <IconButton aria-label="Paylaş" onClick={() => void share()}>
               <ShareOutlined />
             </IconButton>
