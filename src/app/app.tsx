@@ -1,10 +1,12 @@
-// The root view: the themed, routed application inside the toast host.
+// The root view: the themed, routed application inside the toast host, with the snack-bar host
+// beside it.
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { AppTheme } from '../constants/theme';
+import { SnackBarHost } from '../widgets/snack_bar_host';
 import { ToastHost } from './toast_host';
 
 export const appTitle = 'Dorvela';
@@ -28,6 +30,7 @@ export function App(props: { router: DataRouter }): ReactNode {
       <ToastHost>
         <RouterProvider router={props.router} />
       </ToastHost>
+      <SnackBarHost />
     </AppFrame>
   );
 }

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
+import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
@@ -48,7 +49,6 @@ export const pageChangeMs = 350;
 /** A swipe changes the page when it moved this share of the width (or was quick). */
 const swipeShare = 0.2;
 const flingPxPerMs = 0.5;
-const brand = '#FDB812';
 
 /**
  * Marks the introduction as done, asks for a store review when the server's switch is exactly
@@ -189,7 +189,7 @@ export function OnboardingScreen(): ReactNode {
                 textAlign: 'center',
               }}
             >
-              <OnboardingImage label={page.imageLabel} color={brand} />
+              <OnboardingImage label={page.imageLabel} color={brandColor} />
               <Typography
                 component="h2"
                 sx={{ mt: 5, fontSize: responsiveSize(28), fontWeight: 700, color: '#000000' }}
@@ -229,7 +229,7 @@ export function OnboardingScreen(): ReactNode {
                 width: responsiveSize(index === pageIndex ? 20 : 10),
                 height: responsiveSize(10),
                 borderRadius: responsiveSize(5),
-                bgcolor: index === pageIndex ? brand : '#BDBDBD',
+                bgcolor: index === pageIndex ? brandColor : '#BDBDBD',
                 border: 'none',
                 p: 0,
                 cursor: 'pointer',

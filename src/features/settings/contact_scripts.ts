@@ -23,7 +23,12 @@ export function contactFillScript(email: string, message: string): string {
   var message = ${scriptLiteral(message)};
   function simulateReactChange(element, value) {
     var lastValue = element.value;
-    element.value = value;
+    // Through the element type's own setter: a form library that watches the field's "value"
+    // property (as React does) then still sees the typed text as a change, even when its
+    // tracker is not reachable from here.
+    var own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), 'value');
+    if (own && own.set) own.set.call(element, value);
+    else element.value = value;
     var tracker = element._valueTracker;
     if (tracker) tracker.setValue(lastValue);
     element.dispatchEvent(new Event('input', { bubbles: true }));

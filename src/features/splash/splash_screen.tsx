@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
+import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { getIt } from '../../core/service_locator';
@@ -65,7 +66,7 @@ export function SplashScreen(): ReactNode {
       data-screen="splash"
       sx={{
         minHeight: '100dvh',
-        bgcolor: '#FDB812',
+        bgcolor: brandColor,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -4,9 +4,9 @@
 import { InputAdornment, TextField } from '@mui/material';
 import { type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
 import { useSizing } from '../../../constants/sizing';
+import { brandColor } from '../../../constants/theme';
 
 export const fieldTextColor = '#434854';
-const brand = '#FDB812';
 
 export interface AuthFieldProps {
   label: string;
@@ -35,9 +35,9 @@ export function useAuthFieldSx() {
       bgcolor: 'rgba(255, 255, 255, 0.9)',
       borderRadius: '8px',
       color: fieldTextColor,
-      '& fieldset': { borderColor: brand },
-      '&:hover fieldset': { borderColor: brand },
-      '&.Mui-focused fieldset': { borderColor: brand },
+      '& fieldset': { borderColor: brandColor },
+      '&:hover fieldset': { borderColor: brandColor },
+      '&.Mui-focused fieldset': { borderColor: brandColor },
       // The outline is the box's own edge: no gap cut for the label, which sits inside the box
       // once raised, so the label never hangs half outside over the page.
       '& .MuiOutlinedInput-notchedOutline': { top: 0 },

@@ -14,6 +14,7 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { useNavigate } from 'react-router';
 import { pushPage } from '../../../app/pushed_pages';
 import { useSizing } from '../../../constants/sizing';
+import { brandColor } from '../../../constants/theme';
 import { addPostFrameCallback } from '../../../core/frame';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useListen } from '../../../core/provider_scope';
@@ -25,7 +26,6 @@ import { AnimatedIconsWidget } from '../../game/widgets/animated_icons_widget';
 import { PrivacyPolicyScreen } from '../../settings/privacy_policy_screen';
 import { AgreementDialog, ErrorDialog, UsernameDialog } from './auth_dialogs';
 
-export const brand = '#FDB812';
 export const darkButton = '#1E2025';
 export const unexpectedErrorMessage = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
 
@@ -46,7 +46,7 @@ export function AuthBackground(props: { screen: string; children: ReactNode }): 
         const active = document.activeElement;
         if (active instanceof HTMLElement && isField(active)) active.blur();
       }}
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: brand, overflowX: 'hidden' }}
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: brandColor, overflowX: 'hidden' }}
     >
       <Box
         aria-hidden
@@ -106,7 +106,7 @@ export function AgreementRow(props: {
         sx={{
           transform: 'scale(1.2)',
           color: 'rgba(0, 0, 0, 0.54)',
-          '&.Mui-checked': { color: brand },
+          '&.Mui-checked': { color: brandColor },
         }}
       />
       <Typography

@@ -13,6 +13,8 @@ import type { CategoriesData } from '../../../providers/categories_data_provider
 import { gameCategoryProvider } from '../../../providers/game_category_provider';
 import { ClientError } from '../../../services/api_exception';
 import { NotificationService } from '../../../services/notification_service';
+import { snackBarService } from '../../../services/snack_bar_service';
+import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import { GameSetupScreen } from '../game_setup_screen';
 import { categoryIconFor, genericCategoryIcon } from './category_icon';
 import {
@@ -20,6 +22,7 @@ import {
   categorySelectionCountKey,
   errorMessageOf,
   selectCategory,
+  tapFailureNoteMs,
 } from './category_selector';
 import {
   flushPromises,
@@ -52,6 +55,7 @@ afterEach(() => {
   world?.container.dispose();
   getIt.reset();
   haptics.set(undefined);
+  act(() => snackBarService.hide());
 });
 
 function context(go: (location: string) => void = () => {}) {
@@ -240,6 +244,7 @@ describe('CategorySelector', () => {
     render(
       <ProviderScope parent={world.container}>
         <RouterProvider router={router} />
+        <SnackBarHost />
       </ProviderScope>,
     );
     await act(flushPromises);
@@ -285,7 +290,7 @@ describe('CategorySelector', () => {
     expect(router?.state.location.pathname).toBe('/game/oda-1');
   });
 
-  it('stays home with a note after a failed tap', async () => {
+  it('stays home with the root snack bar after a failed tap', async () => {
     await show({
       remote: { before_category_ad_enabled: false },
       categories: async () => data([emlak]),
@@ -298,7 +303,9 @@ describe('CategorySelector', () => {
     fireEvent.click(tile('Emlak'));
     await act(flushPromises);
     expect(router?.state.location.pathname).toBe('/');
-    expect(screen.getByText('Bir hata oluştu')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Bir hata oluştu');
+    expect(snackBarService.current?.durationMs).toBe(tapFailureNoteMs);
+    expect(tapFailureNoteMs).toBe(4000);
   });
 
   it('shows the error card with the message and stack only, and retries', async () => {

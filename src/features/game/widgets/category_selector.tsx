@@ -9,16 +9,8 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandLessOutlined from '@mui/icons-material/ExpandLessOutlined';
 import ExpandMoreOutlined from '@mui/icons-material/ExpandMoreOutlined';
 import SportsKabaddiOutlined from '@mui/icons-material/SportsKabaddiOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Fab,
-  Paper,
-  Snackbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Fab, Paper, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../../constants/sizing';
@@ -45,10 +37,14 @@ import { isAdDue, raiseAdCounter } from '../../../services/ad_frequency';
 import { AdManager } from '../../../services/ad_manager';
 import { genericErrorMessage } from '../../../services/api_service';
 import { RemoteConfigService } from '../../../services/remote_config_service';
+import { snackBarService } from '../../../services/snack_bar_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { categoryIconFor } from './category_icon';
 import { CreateRoomDialog } from './create_room_dialog';
 import { RoomCreatedDialog } from './room_created_dialog';
+
+/** How long the note after a failed tile tap stays. */
+export const tapFailureNoteMs = 4000;
 
 /** Category taps counted while the category ad is switched on. */
 export const categorySelectionCountKey = 'category_selection_count';
@@ -144,7 +140,6 @@ export function CategorySelector(): ReactNode {
   const { screenHeightFraction } = useSizing();
   const categories = useWatch(categoriesDataProvider);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const [failureNote, setFailureNote] = useState(false);
   const [showDetails, setShowDetails] = useState(false);
   const selecting = useRef(false);
 
@@ -190,7 +185,9 @@ export function CategorySelector(): ReactNode {
         },
         category,
       );
-      if (result === 'failed' && mounted.current) setFailureNote(true);
+      if (result === 'failed' && mounted.current) {
+        snackBarService.show({ message: genericErrorMessage, durationMs: tapFailureNoteMs });
+      }
     } finally {
       selecting.current = false;
     }
@@ -256,14 +253,6 @@ export function CategorySelector(): ReactNode {
           onClose={() => setDialog(null)}
         />
       ) : null}
-      <Snackbar
-        open={failureNote}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setFailureNote(false);
-        }}
-        message={genericErrorMessage}
-      />
     </Box>
   );
 }
@@ -281,8 +270,8 @@ function DuelCard(props: { onTap: () => void }): ReactNode {
         mb: 2,
         borderRadius: '16px',
         textAlign: 'left',
-        background: 'linear-gradient(135deg, rgba(253, 184, 18, 0.18), rgba(253, 184, 18, 0.06))',
-        border: '1px solid rgba(253, 184, 18, 0.4)',
+        background: `linear-gradient(135deg, ${alpha(brandColor, 0.18)}, ${alpha(brandColor, 0.06)})`,
+        border: `1px solid ${alpha(brandColor, 0.4)}`,
       }}
     >
       <Box
@@ -290,7 +279,7 @@ function DuelCard(props: { onTap: () => void }): ReactNode {
           width: 44,
           height: 44,
           borderRadius: '50%',
-          bgcolor: 'rgba(253, 184, 18, 0.2)',
+          bgcolor: alpha(brandColor, 0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -7,6 +7,8 @@ import { clipboard, FakeClipboard } from '../../../platform/clipboard';
 import { FakeInAppReview, inAppReview } from '../../../platform/review';
 import { FakeShareSheet, shareSheet } from '../../../platform/share';
 import type { CreatePrivateRoomArgs } from '../../../services/api_service';
+import { snackBarService } from '../../../services/snack_bar_service';
+import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import {
   CreateRoomDialog,
   changeRoomForm,
@@ -26,7 +28,7 @@ import {
   type HomeWorldOptions,
   setUpHome,
 } from './home_test_support';
-import { RoomCreatedDialog } from './room_created_dialog';
+import { copiedNoteMs, RoomCreatedDialog } from './room_created_dialog';
 
 const categories: RoomCategory[] = [
   { id: 1, name: 'Kiralık Evler', slug: 'kiralik-evler' },
@@ -339,6 +341,7 @@ describe('RoomCreatedDialog', () => {
     router.dispose();
     clipboard.set(undefined);
     shareSheet.set(undefined);
+    act(() => snackBarService.hide());
   });
 
   function show(onClose: () => void = () => {}) {
@@ -355,10 +358,15 @@ describe('RoomCreatedDialog', () => {
       },
       { path: '/game/:slug', element: <p>oda</p> },
     ]);
-    render(<RouterProvider router={router} />);
+    render(
+      <>
+        <RouterProvider router={router} />
+        <SnackBarHost />
+      </>,
+    );
   }
 
-  it('copies the link with a note, and says nothing when the copy fails', async () => {
+  it('copies the link with a 4 s note on the root snack bar, and says nothing when the copy fails', async () => {
     const copied = new FakeClipboard();
     clipboard.set(copied);
     show();
@@ -366,12 +374,14 @@ describe('RoomCreatedDialog', () => {
     copied.failWith = new Error('denied');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Kopyala' }));
     await act(flushPromises);
-    expect(screen.queryByText('Bağlantı kopyalandı!')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     copied.failWith = undefined;
     fireEvent.click(within(dialog).getByRole('button', { name: 'Kopyala' }));
     await act(flushPromises);
     expect(copied.texts).toEqual(['https://dorvela.com.tr/oda/ozel%201']);
-    expect(screen.getByText('Bağlantı kopyalandı!')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Bağlantı kopyalandı!');
+    expect(snackBarService.current?.durationMs).toBe(copiedNoteMs);
+    expect(copiedNoteMs).toBe(4000);
   });
 
   it('shares the link, and "Oyuna Başla" closes and enters the room', async () => {

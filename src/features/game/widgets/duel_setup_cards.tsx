@@ -4,22 +4,14 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import ExpandMoreOutlined from '@mui/icons-material/ExpandMoreOutlined';
 import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HotelOutlined from '@mui/icons-material/HotelOutlined';
-import HouseOutlined from '@mui/icons-material/HouseOutlined';
-import LocalFloristOutlined from '@mui/icons-material/LocalFloristOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import SportsKabaddiOutlined from '@mui/icons-material/SportsKabaddiOutlined';
-import SportsSoccerOutlined from '@mui/icons-material/SportsSoccerOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import TwoWheelerOutlined from '@mui/icons-material/TwoWheelerOutlined';
 import {
   Badge,
   Box,
@@ -30,8 +22,10 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { brandColor } from '../../../constants/theme';
+import { categoryIconFor } from './category_icon';
 
 /** One category of the duel choice, read from the map the home screen handed over. */
 export interface DuelSetupCategory {
@@ -39,27 +33,6 @@ export interface DuelSetupCategory {
   readonly name: string;
   readonly icon: string | undefined;
   readonly onlineCount: number;
-}
-
-// Stand-in until the home screen's category icon table is shared; same texts, same icons.
-const categoryIcons: Readonly<Record<string, SvgIconComponent>> = {
-  football: SportsSoccerOutlined,
-  flower: LocalFloristOutlined,
-  'house-plus': HouseOutlined,
-  hotel: HotelOutlined,
-  motocycle: TwoWheelerOutlined,
-  'shopping-bag': ShoppingBagOutlined,
-  home: HouseOutlined,
-  car: DirectionsCarOutlined,
-  letgo: ShoppingBagOutlined,
-  usersRound: GroupsOutlined,
-};
-
-function categoryIconFor(icon: string | undefined): SvgIconComponent {
-  return (
-    (icon !== undefined && Object.hasOwn(categoryIcons, icon) ? categoryIcons[icon] : undefined) ??
-    CategoryOutlined
-  );
 }
 
 const selectionMotion = 'all 200ms ease';
@@ -141,7 +114,7 @@ function CategoryTile(props: {
         borderRadius: 3,
         border: 2,
         borderColor: selected ? brandColor : 'divider',
-        bgcolor: selected ? 'rgba(253, 184, 18, 0.15)' : 'background.paper',
+        bgcolor: selected ? alpha(brandColor, 0.15) : 'background.paper',
         boxShadow: selected ? 4 : 0,
         transition: selectionMotion,
       }}
@@ -209,7 +182,7 @@ function OptionButton(props: {
         borderRadius: 2,
         border: 2,
         borderColor: props.selected ? brandColor : 'divider',
-        bgcolor: props.selected ? 'rgba(253, 184, 18, 0.15)' : 'transparent',
+        bgcolor: props.selected ? alpha(brandColor, 0.15) : 'transparent',
         transition: selectionMotion,
       }}
     >

@@ -4,17 +4,8 @@
 import CelebrationOutlined from '@mui/icons-material/CelebrationOutlined';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogContent,
-  IconButton,
-  Snackbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { Box, Button, Dialog, DialogContent, IconButton, Tooltip, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useBackHandler } from '../../../app/back_handlers';
 import { brandColor } from '../../../constants/theme';
@@ -23,9 +14,11 @@ import { useMounted } from '../../../core/mounted';
 import { textForm } from '../../../core/text_form';
 import { clipboard } from '../../../platform/clipboard';
 import { shareSheet } from '../../../platform/share';
+import { snackBarService } from '../../../services/snack_bar_service';
 
 /** How long the "copied" note stays. */
 export const copiedNoteMs = 4000;
+export const copiedNoteText = 'Bağlantı kopyalandı!';
 
 export function RoomCreatedDialog(props: {
   slug: string;
@@ -34,7 +27,6 @@ export function RoomCreatedDialog(props: {
 }): ReactNode {
   const navigate = useNavigate();
   const mounted = useMounted();
-  const [copied, setCopied] = useState(false);
 
   useBackHandler(true, props.onClose);
 
@@ -45,7 +37,9 @@ export function RoomCreatedDialog(props: {
       LoggerService.warning(`Copying the room link failed: ${textForm(error)}`);
       return;
     }
-    if (mounted.current) setCopied(true);
+    if (mounted.current) {
+      snackBarService.show({ message: copiedNoteText, durationMs: copiedNoteMs });
+    }
   };
 
   const share = async () => {
@@ -95,12 +89,12 @@ export function RoomCreatedDialog(props: {
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 2, my: 1 }}>
-          <Tooltip title="Kopyala">
+          <Tooltip title="Kopyala" disableInteractive>
             <IconButton aria-label="Kopyala" onClick={() => void copy()}>
               <ContentCopyOutlined />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Paylaş">
+          <Tooltip title="Paylaş" disableInteractive>
             <IconButton aria-label="Paylaş" onClick={() => void share()}>
               <ShareOutlined />
             </IconButton>
@@ -115,14 +109,6 @@ export function RoomCreatedDialog(props: {
           Oyuna Başla
         </Button>
       </DialogContent>
-      <Snackbar
-        open={copied}
-        autoHideDuration={copiedNoteMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setCopied(false);
-        }}
-        message="Bağlantı kopyalandı!"
-      />
     </Dialog>
   );
 }
