@@ -3,7 +3,7 @@
 // requests live by area in api/; this class is the one facade that callers use. It is handed its
 // session (the token source and the forced-update callback) instead of reading the app's state.
 
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../constants/build_settings';
 import type { JsonObject } from '../core/record';
 import { getIt } from '../core/service_locator';
@@ -17,7 +17,7 @@ import * as app from './api/app_api';
 import * as duels from './api/duels_api';
 import * as friendships from './api/friendships_api';
 import * as rooms from './api/rooms_api';
-import { createHttpClient, toClientError } from './api_client';
+import { createHttpClient, type HttpClient, toClientError } from './api_client';
 import { ApiException, ClientError, type ClientResponse } from './api_exception';
 
 export { installSessionLogout, type SessionLogout } from './api/account_api';
@@ -52,7 +52,7 @@ export interface ApiServiceOptions {
 export class ApiService {
   private readonly handedSession: ApiSession | undefined;
   /** The HTTP client, with the headers and callbacks every request needs. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(options: ApiServiceOptions = {}) {
     this.handedSession = options.session;
@@ -61,12 +61,12 @@ export class ApiService {
       ...(options.connectTimeoutMs !== undefined
         ? { connectTimeoutMs: options.connectTimeoutMs }
         : {}),
+      interceptors: {
+        onRequest: (config) => this.onRequest(config),
+        onAnswer: (response) => this.onAnswer(response),
+        onError: (error) => this.onError(error),
+      },
     });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => this.onError(error),
-    );
   }
 
   /** The session handed at construction, or the one start-up registered. */
