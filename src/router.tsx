@@ -15,7 +15,7 @@ import { initialLocationFor, resolveInitialLocation } from './app/link_locations
 import { RootLayout } from './app/root_layout';
 import { RouteErrorPage } from './app/route_error_page';
 import { locationText, type RouterHolder } from './app/router_navigator';
-import { type PageHandle, shellRouteId } from './app/shell_observers';
+import { type PageHandle, shellRouteId } from './app/shell_route';
 import { LoggerService } from './core/logger_service';
 import { inAppLocation } from './navigation/in_app_location';
 import { deepLinks } from './platform/deep_links';
