@@ -6,18 +6,8 @@ import { mismatch } from '../../core/record';
 import { textForm } from '../../core/text_form';
 import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
-import { type ApiBody, body, field, okOrCreated } from './api_context';
+import { type ApiBody, body, field, installedSessionLogout, okOrCreated } from './api_context';
 import { extractErrorMessage, mapping, pathSegment, wrapping } from './api_errors';
-
-/** The full logout that a 401 of "/auth/me" runs before it fails (installed by the sign-in). */
-export type SessionLogout = () => Promise<void>;
-
-let sessionLogout: SessionLogout | undefined;
-
-/** Installs (or, with undefined, removes) the logout that `getCurrentUser` awaits on a 401. */
-export function installSessionLogout(logout: SessionLogout | undefined): void {
-  sessionLogout = logout;
-}
 
 /** The sign-in reply ("user", "email", "token" → "token") (wrapping). */
 export function login(client: HttpClient, username: string, password: string): Promise<ApiBody> {
@@ -80,6 +70,7 @@ export function getCurrentUser(client: HttpClient): Promise<ApiBody> {
     const response = await client.get('/auth/me');
     if (okOrCreated(response.status)) return body(response);
     if (response.status === 401) {
+      const sessionLogout = installedSessionLogout();
       if (sessionLogout !== undefined) await sessionLogout();
       else LoggerService.warning('No session logout is installed');
       throw new ApiException('Kullanıcı bulunamadı');

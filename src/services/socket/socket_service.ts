@@ -93,6 +93,11 @@ export interface SocketServiceOptions {
   container?: ProviderContainer;
   /** The game server's address; by default the build's server origin. */
   serverAddress?: () => string;
+  /**
+   * What must be in place before the socket opens: the callbacks of the client's lifelong owners,
+   * whose code loads apart from the app. The first connect waits for it.
+   */
+  ready?: Promise<void>;
 }
 
 export class SocketService {
@@ -149,10 +154,22 @@ export class SocketService {
    */
   private readonly heldRoomEmits: { event: 'submitGuess' | 'chatMessage'; payload: object }[] = [];
   private readonly serverAddress: () => string;
+  /** The `ready` handed at construction until it has settled. */
+  private ready: Promise<void> | undefined;
 
   constructor(options: SocketServiceOptions = {}) {
     this.container = options.container ?? getIt.get(ProviderContainerService).container;
     this.serverAddress = options.serverAddress ?? serverOrigin;
+    // A failure is logged; the socket still opens, without what failed.
+    this.ready = options.ready?.then(
+      () => {
+        this.ready = undefined;
+      },
+      (error: unknown) => {
+        LoggerService.error(`Socket callbacks could not be installed: ${textForm(error)}`);
+        this.ready = undefined;
+      },
+    );
     LoggerService.info('[socket]SocketService initialized');
   }
 
@@ -176,7 +193,7 @@ export class SocketService {
 
   /**
    * Creates, configures and connects the socket when there is none: at once when the library is
-   * in, else as soon as it has loaded.
+   * in (and `ready` has settled), else as soon as it is.
    */
   connect(token: string | null | undefined): void {
     if (this.isConnecting) {
@@ -189,14 +206,14 @@ export class SocketService {
     }
     // An existing socket (or one being opened) stays as it is, with the token it was created with.
     if (this.hasSocket) return;
-    if (loadedLibrary !== undefined) {
+    if (loadedLibrary !== undefined && this.ready === undefined) {
       this.open(loadedLibrary, token);
       return;
     }
     const opening = {};
     this.opening = opening;
-    loadSocketLibrary().then(
-      (library) => {
+    Promise.all([loadSocketLibrary(), this.ready]).then(
+      ([library]) => {
         if (this.opening !== opening) return;
         this.opening = undefined;
         this.open(library, token);
