@@ -5,7 +5,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { AppTheme } from '../constants/theme';
-import { ToastHost } from './toast_host';
+import { LazyToastHost } from './lazy_toast_host';
 
 export const appTitle = 'Dorvela';
 
@@ -25,9 +25,9 @@ export function AppFrame(props: { children: ReactNode }): ReactNode {
 export function App(props: { router: DataRouter }): ReactNode {
   return (
     <AppFrame>
-      <ToastHost>
+      <LazyToastHost>
         <RouterProvider router={props.router} />
-      </ToastHost>
+      </LazyToastHost>
     </AppFrame>
   );
 }
