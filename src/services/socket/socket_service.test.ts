@@ -328,6 +328,32 @@ describe('the first connect, while the library loads', () => {
     expect(service.currentRoomId).toBe(5);
   });
 
+  it.each([
+    ['installed', (finish: () => void) => finish(), []],
+    [
+      'failing',
+      (_finish: () => void, fail: (error: Error) => void) => fail(new Error('gone')),
+      ['Socket callbacks could not be installed: Error: gone'],
+    ],
+  ])('opens the socket only once what it waits for is %s', async (_name, settleReady, errors) => {
+    let finish: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const ready = new Promise<void>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    const service = new SocketService({ container, serverAddress: () => server.address, ready });
+    services.push(service);
+    service.connect('token-a');
+    service.joinRoom(5);
+    await settle();
+    expect(service.socket).toBeUndefined();
+    expect(server.handshakes).toEqual([]);
+    settleReady(finish, fail);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
+    expect(logLines('error')).toEqual(errors);
+  });
+
   it('a disconnect meanwhile opens no socket and drops what waited; the next connect opens one', async () => {
     const service = await freshService();
     service.connect('token-a');
