@@ -42,6 +42,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The Android WebView (Chromium) preloads modules itself; where it did not, the preload hints
+    // would only be ignored. The polyfill would load with the first screen for nothing.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // React in a chunk of its own. The UI library is not grouped: each screen's chunk takes

@@ -8,7 +8,6 @@ import { firebaseApp } from './platform/firebase_app';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import { registerApiSession } from './providers/api_session';
 import { signInStateOf } from './providers/sign_in_state';
-import { installSocketOwners } from './providers/socket_owners';
 import { AppRouter } from './router';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
@@ -66,10 +65,19 @@ export async function initializeServices(): Promise<void> {
   for (const step of serviceSteps()) await step.run();
 }
 
-/** A socket client with the callbacks that live as long as it (friendships, bans). */
+/**
+ * A socket client with the callbacks that live as long as it (friendships, bans). Their owners'
+ * code loads at once but apart from the first screen; the socket opens only once they are
+ * installed, so no event comes before them.
+ */
 function createSocketService(container: ProviderContainer): SocketService {
-  const socket = new SocketService({ container });
-  installSocketOwners(socket, container);
+  const owners = import('./providers/socket_owners');
+  const socket: SocketService = new SocketService({
+    container,
+    ready: owners.then(({ installSocketOwners }) => {
+      installSocketOwners(socket, container);
+    }),
+  });
   return socket;
 }
 

@@ -2,7 +2,7 @@
 // the redirect, the root view, the shell and the room clean-up live in app/.
 
 import { Box } from '@mui/material';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -13,12 +13,16 @@ import {
 import { createRedirectMiddleware } from './app/app_redirect';
 import { initialLocationFor, resolveInitialLocation } from './app/link_locations';
 import { RootLayout } from './app/root_layout';
-import { RouteErrorPage } from './app/route_error_page';
 import { locationText, type RouterHolder } from './app/router_navigator';
-import { type PageHandle, shellRouteId } from './app/shell_observers';
+import { type PageHandle, shellRouteId } from './app/shell_route';
 import { LoggerService } from './core/logger_service';
 import { inAppLocation } from './navigation/in_app_location';
 import { deepLinks } from './platform/deep_links';
+
+// The error page loads only when a navigation fails.
+const RouteErrorPage = lazy(async () => ({
+  default: (await import('./app/route_error_page')).RouteErrorPage,
+}));
 
 /** A page of the table: named by its path pattern, its view loaded when first reached. */
 function page(
@@ -46,7 +50,9 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
       ),
       errorElement: (
         <RootLayout holder={holder}>
-          <RouteErrorPage />
+          <Suspense fallback={null}>
+            <RouteErrorPage />
+          </Suspense>
         </RootLayout>
       ),
       children: [

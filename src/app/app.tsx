@@ -2,12 +2,16 @@
 // beside it.
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { AppTheme } from '../constants/theme';
-import { SnackBarHost } from '../widgets/snack_bar_host';
-import { ToastHost } from './toast_host';
+import { LazyToastHost } from './lazy_toast_host';
+
+// Snack bars come with the first page that can raise one; the first screen does not carry them.
+const SnackBarHost = lazy(async () => ({
+  default: (await import('../widgets/snack_bar_host')).SnackBarHost,
+}));
 
 export const appTitle = 'Dorvela';
 
@@ -27,10 +31,12 @@ export function AppFrame(props: { children: ReactNode }): ReactNode {
 export function App(props: { router: DataRouter }): ReactNode {
   return (
     <AppFrame>
-      <ToastHost>
+      <LazyToastHost>
         <RouterProvider router={props.router} />
-      </ToastHost>
-      <SnackBarHost />
+      </LazyToastHost>
+      <Suspense fallback={null}>
+        <SnackBarHost />
+      </Suspense>
     </AppFrame>
   );
 }

@@ -5,49 +5,11 @@
 
 import { Dialog, Slide } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
-import { forwardRef, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { forwardRef, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from './back_handlers';
+import { closePushedPage, type PushedPage, usePushedPages } from './pushed_page_stack';
 
-export interface PushedPageContext {
-  /** Takes this page off. */
-  close(): void;
-}
-
-interface PushedPage {
-  readonly id: number;
-  readonly render: (page: PushedPageContext) => ReactNode;
-}
-
-let pages: readonly PushedPage[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly PushedPage[]): void {
-  pages = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function closePage(id: number): void {
-  if (pages.some((page) => page.id === id)) publish(pages.filter((page) => page.id !== id));
-}
-
-/** Pushes a page; returns the function that takes it off. */
-export function pushPage(render: (page: PushedPageContext) => ReactNode): () => void {
-  const id = nextId;
-  nextId += 1;
-  publish([...pages, { id, render }]);
-  return () => closePage(id);
-}
-
-/** Takes every pushed page off. */
-export function closeAllPushedPages(): void {
-  if (pages.length > 0) publish([]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export { closeAllPushedPages, type PushedPageContext, pushPage } from './pushed_page_stack';
 
 const SlideIn = forwardRef(function SlideIn(
   props: TransitionProps & { children: ReactElement },
@@ -58,7 +20,7 @@ const SlideIn = forwardRef(function SlideIn(
 
 function PushedPageLayer(props: { page: PushedPage }): ReactNode {
   const { page } = props;
-  const close = () => closePage(page.id);
+  const close = () => closePushedPage(page.id);
   useBackHandler(true, close);
   return (
     <Dialog
@@ -75,10 +37,5 @@ function PushedPageLayer(props: { page: PushedPage }): ReactNode {
 
 /** Shows the pushed pages, the last one on top. */
 export function PushedPagesHost(): ReactNode {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => pages,
-    () => pages,
-  );
-  return current.map((page) => <PushedPageLayer key={page.id} page={page} />);
+  return usePushedPages().map((page) => <PushedPageLayer key={page.id} page={page} />);
 }

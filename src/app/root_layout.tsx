@@ -2,9 +2,24 @@
 // over it, and the player sheet that any page may open.
 
 import { lazy, type ReactNode, Suspense } from 'react';
-import { PushedPagesHost } from './pushed_pages';
+import { usePushedPages } from './pushed_page_stack';
 import { RootListeners } from './root_listeners';
 import type { RouterHolder } from './router_navigator';
+
+// The pushed pages' view (dialog components) loads with the first pushed page. The screens that
+// push pages import it themselves, so by then it is usually in already.
+const PushedPagesHost = lazy(async () => ({
+  default: (await import('./pushed_pages')).PushedPagesHost,
+}));
+
+function PushedPages(): ReactNode {
+  if (usePushedPages().length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <PushedPagesHost />
+    </Suspense>
+  );
+}
 
 // Loaded with the first page that can open it; the first screen does not carry it.
 const PlayerActionSheetHost = lazy(async () => ({
@@ -16,7 +31,7 @@ export function RootLayout(props: { holder: RouterHolder; children: ReactNode })
     <>
       <RootListeners holder={props.holder} />
       {props.children}
-      <PushedPagesHost />
+      <PushedPages />
       <Suspense fallback={null}>
         <PlayerActionSheetHost />
       </Suspense>

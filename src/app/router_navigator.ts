@@ -6,7 +6,7 @@ import type { DataRouter, Location } from 'react-router';
 import { LoggerService } from '../core/logger_service';
 import { inAppLocation } from '../navigation/in_app_location';
 import type { RootNavigator } from '../navigation/root_navigation';
-import { shellRouteId } from './shell_observers';
+import { shellRouteId } from './shell_route';
 
 /** What the root view knows of the router it runs. */
 export interface RouterHolder {

@@ -7,14 +7,7 @@ import type { MountedRef } from '../core/mounted';
 import { displayError } from '../core/text_form';
 import { analytics } from '../platform/analytics';
 import { scheduleGameCleanup } from './game_cleanup';
-
-/** The route id of the shell around the signed-in screens. */
-export const shellRouteId = 'shell';
-
-/** What every page of the route table carries: its name, the route's path pattern. */
-export interface PageHandle {
-  readonly pageName: string;
-}
+import { type PageHandle, shellRouteId } from './shell_route';
 
 /** A page of the shell's stack: its name (the route's path pattern) and its identity. */
 export interface ShellPage {

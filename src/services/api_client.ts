@@ -6,14 +6,43 @@
 // request, so it is not used. Instead every request runs through the fetch adapter with a fetch
 // that reports the arrival of the headers (the moment fetch resolves), which stops the timer. This
 // works alike in browsers, in the WebView (whose fetch the native HTTP bridge serves) and in Node.
+//
+// axios itself loads with the first request, not with the app: the first screen needs no request.
 
-import axios, {
-  type AxiosAdapter,
+import type {
+  AxiosAdapter,
   AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { ClientError, type ClientErrorKind } from './api_exception';
+
+type AxiosLibrary = typeof import('axios').default;
+
+/** axios once it has loaded; until then no axios failure can exist. */
+let loadedAxios: AxiosLibrary | undefined;
+let loadingAxios: Promise<AxiosLibrary> | undefined;
+
+/** Loads axios once; a failed load is tried again by the next request. */
+function loadAxios(): Promise<AxiosLibrary> {
+  loadingAxios ??= import('axios').then(
+    (module) => {
+      loadedAxios = module.default;
+      return loadedAxios;
+    },
+    (error: unknown) => {
+      loadingAxios = undefined;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return loadedAxios !== undefined && error instanceof loadedAxios.AxiosError;
+}
 
 export const defaultConnectTimeoutMs = 5000;
 
@@ -74,7 +103,7 @@ function asFetchFailure(error: unknown, signal: AbortSignal | null | undefined):
   return new TypeError('Failed to fetch', { cause: error });
 }
 
-function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {
+function connectTimeoutAdapter(axios: AxiosLibrary, timeoutMs: number): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
     const fetchAdapter = axios.getAdapter('fetch', config);
     const controller = new AbortController();
@@ -86,7 +115,7 @@ function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {
     return new Promise((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
         timer = undefined;
-        const timeout = new AxiosError(
+        const timeout = new axios.AxiosError(
           `No answer within ${timeoutMs} ms`,
           connectTimeoutCode,
           config,
@@ -113,34 +142,82 @@ function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {
   };
 }
 
+/** The requests the REST client sends: axios's `get` and `post`. */
+export interface HttpClient {
+  get(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse>;
+  post(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse>;
+}
+
+/** What runs around every request: axios's request and response interceptors. */
+export interface HttpClientInterceptors {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onAnswer(response: AxiosResponse): AxiosResponse;
+  /** Also called with the failure to load axios, so that failure reaches callers the same way. */
+  onError(error: unknown): never;
+}
+
 export interface HttpClientOptions {
   baseUrl: string;
   connectTimeoutMs?: number;
+  interceptors?: HttpClientInterceptors;
 }
 
-/** An axios instance where every answer below 500 is an answer, not a failure. */
-export function createHttpClient(options: HttpClientOptions): AxiosInstance {
-  return axios.create({
-    baseURL: options.baseUrl,
-    adapter: connectTimeoutAdapter(options.connectTimeoutMs ?? defaultConnectTimeoutMs),
-    env: { fetch: headerReportingFetch },
-    validateStatus: (status) => status < 500,
-  });
+/**
+ * An axios instance where every answer below 500 is an answer, not a failure. The instance is
+ * made when the first request loads axios; requests keep the order in which they were made.
+ */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  let instance: Promise<AxiosInstance> | undefined;
+  const ready = (): Promise<AxiosInstance> => {
+    instance ??= loadAxios().then(
+      (axios) => {
+        const client = axios.create({
+          baseURL: options.baseUrl,
+          adapter: connectTimeoutAdapter(
+            axios,
+            options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+          ),
+          env: { fetch: headerReportingFetch },
+          validateStatus: (status) => status < 500,
+        });
+        const interceptors = options.interceptors;
+        if (interceptors !== undefined) {
+          client.interceptors.request.use((config) => interceptors.onRequest(config));
+          client.interceptors.response.use(
+            (response) => interceptors.onAnswer(response),
+            (error: unknown) => interceptors.onError(error),
+          );
+        }
+        return client;
+      },
+      (error: unknown) => {
+        instance = undefined;
+        if (options.interceptors !== undefined) options.interceptors.onError(error);
+        throw error;
+      },
+    );
+    return instance;
+  };
+  return {
+    get: async (url, config) => (await ready()).get(url, config),
+    post: async (url, data, config) => (await ready()).post(url, data, config),
+  };
 }
 
 function kindOf(error: AxiosError): ClientErrorKind {
+  // axios's own codes, as `AxiosError` names them.
   switch (error.code) {
     case connectTimeoutCode:
-    case AxiosError.ETIMEDOUT:
+    case 'ETIMEDOUT':
       return 'connectionTimeout';
-    case AxiosError.ECONNABORTED:
+    case 'ECONNABORTED':
       return 'receiveTimeout';
-    case AxiosError.ERR_NETWORK:
-    case AxiosError.ECONNREFUSED:
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
       return 'connectionError';
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancel';
-    case AxiosError.ERR_BAD_RESPONSE:
+    case 'ERR_BAD_RESPONSE':
       return error.response !== undefined ? 'badResponse' : 'unknown';
     default:
       return error.response !== undefined ? 'badResponse' : 'unknown';
@@ -166,7 +243,7 @@ function messageOf(kind: ClientErrorKind, error: AxiosError): string {
 /** The low-level cause of a failure, kept only as its text (an axios error holds the headers). */
 function causeText(error: AxiosError): string | undefined {
   const cause = (error as { cause?: unknown }).cause;
-  if (cause instanceof AxiosError || cause === undefined || cause === null) return undefined;
+  if (isAxiosError(cause) || cause === undefined || cause === null) return undefined;
   const code = (cause as { code?: unknown }).code;
   const message = cause instanceof Error ? cause.message : String(cause);
   return typeof code === 'string' && !message.includes(code) ? `${code}: ${message}` : message;
@@ -179,7 +256,7 @@ function causeText(error: AxiosError): string | undefined {
 export function toClientError(error: unknown, fallback?: ClientError['request']): ClientError {
   if (error instanceof ClientError) return error;
   const request = fallback ?? { method: 'GET', path: '' };
-  if (!(error instanceof AxiosError)) {
+  if (!isAxiosError(error)) {
     return new ClientError({
       kind: 'unknown',
       message: error instanceof Error ? error.message : String(error),

@@ -3,25 +3,27 @@
 // requests live by area in api/; this class is the one facade that callers use. It is handed its
 // session (the token source and the forced-update callback) instead of reading the app's state.
 
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../constants/build_settings';
 import type { JsonObject } from '../core/record';
 import { getIt } from '../core/service_locator';
 import type { Friendship } from '../models/friendship';
 import type { ListingCategory } from '../models/listing_category';
 import type { RoomSummary } from '../models/room_summary';
-import * as account from './api/account_api';
 import { type ApiBody, ApiSession } from './api/api_context';
 import { extractErrorMessage, forcedUpdateMessage, mapClientError } from './api/api_errors';
-import * as app from './api/app_api';
-import * as duels from './api/duels_api';
-import * as friendships from './api/friendships_api';
-import * as rooms from './api/rooms_api';
-import { createHttpClient, toClientError } from './api_client';
+import type * as Areas from './api/areas';
+import type { FindOpponentsArgs } from './api/duels_api';
+import type { CreatePrivateRoomArgs } from './api/rooms_api';
+import { createHttpClient, type HttpClient, toClientError } from './api_client';
 import { ApiException, ClientError, type ClientResponse } from './api_exception';
 
-export { installSessionLogout, type SessionLogout } from './api/account_api';
-export { type ApiBody, ApiSession } from './api/api_context';
+export {
+  type ApiBody,
+  ApiSession,
+  installSessionLogout,
+  type SessionLogout,
+} from './api/api_context';
 export {
   extractErrorMessage,
   genericErrorMessage,
@@ -36,6 +38,17 @@ export type { FindOpponentsArgs } from './api/duels_api';
 export type { CreatePrivateRoomArgs } from './api/rooms_api';
 export type { ClientErrorKind, ClientRequest, ClientResponse } from './api_exception';
 export { ApiException, ClientError } from './api_exception';
+
+let loadingAreas: Promise<typeof Areas> | undefined;
+
+/** Loads the requests by area once; a failed load is tried again by the next request. */
+function loadAreas(): Promise<typeof Areas> {
+  loadingAreas ??= import('./api/areas').catch((error: unknown) => {
+    loadingAreas = undefined;
+    throw error;
+  });
+  return loadingAreas;
+}
 
 /** The user agent the game server knows the app by. */
 export const userAgent = 'android:dorv/2.5.0';
@@ -52,7 +65,7 @@ export interface ApiServiceOptions {
 export class ApiService {
   private readonly handedSession: ApiSession | undefined;
   /** The HTTP client, with the headers and callbacks every request needs. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(options: ApiServiceOptions = {}) {
     this.handedSession = options.session;
@@ -61,12 +74,12 @@ export class ApiService {
       ...(options.connectTimeoutMs !== undefined
         ? { connectTimeoutMs: options.connectTimeoutMs }
         : {}),
+      interceptors: {
+        onRequest: (config) => this.onRequest(config),
+        onAnswer: (response) => this.onAnswer(response),
+        onError: (error) => this.onError(error),
+      },
     });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => this.onError(error),
-    );
   }
 
   /** The session handed at construction, or the one start-up registered. */
@@ -104,6 +117,15 @@ export class ApiService {
     throw clientError.carrying(mapClientError(clientError));
   }
 
+  /** The requests by area; a failed load reaches the caller as a failed request would. */
+  private async areas(): Promise<typeof Areas> {
+    try {
+      return await loadAreas();
+    } catch (error) {
+      return this.onError(error);
+    }
+  }
+
   /** The `ApiException` for a client error (the same as the free function). */
   mapClientError(error: ClientError): ApiException {
     return mapClientError(error);
@@ -116,112 +138,116 @@ export class ApiService {
 
   // -- app config and health ------------------------------------------------------------------
 
-  getAppConfig(key: string): Promise<string | null> {
-    return app.getAppConfig(this.client, key);
+  async getAppConfig(key: string): Promise<string | null> {
+    return (await this.areas()).app.getAppConfig(this.client, key);
   }
 
-  healthCheck(): Promise<boolean> {
-    return app.healthCheck(this.client);
+  async healthCheck(): Promise<boolean> {
+    return (await this.areas()).app.healthCheck(this.client);
   }
 
   // -- account --------------------------------------------------------------------------------
 
-  login(username: string, password: string): Promise<ApiBody> {
-    return account.login(this.client, username, password);
+  async login(username: string, password: string): Promise<ApiBody> {
+    return (await this.areas()).account.login(this.client, username, password);
   }
 
-  register(username: string, password: string, email: string): Promise<ApiBody> {
-    return account.register(this.client, username, password, email);
+  async register(username: string, password: string, email: string): Promise<ApiBody> {
+    return (await this.areas()).account.register(this.client, username, password, email);
   }
 
-  checkUsername(username: string): Promise<boolean> {
-    return account.checkUsername(this.client, username);
+  async checkUsername(username: string): Promise<boolean> {
+    return (await this.areas()).account.checkUsername(this.client, username);
   }
 
-  authenticateWithFirebase(token: string, username?: string | null): Promise<ApiBody> {
-    return account.authenticateWithFirebase(this.client, token, username);
+  async authenticateWithFirebase(token: string, username?: string | null): Promise<ApiBody> {
+    return (await this.areas()).account.authenticateWithFirebase(this.client, token, username);
   }
 
-  getCurrentUser(): Promise<ApiBody> {
-    return account.getCurrentUser(this.client);
+  async getCurrentUser(): Promise<ApiBody> {
+    return (await this.areas()).account.getCurrentUser(this.client);
   }
 
-  updatePushToken(token: string): Promise<void> {
-    return account.updatePushToken(this.client, token);
+  async updatePushToken(token: string): Promise<void> {
+    return (await this.areas()).account.updatePushToken(this.client, token);
   }
 
-  deleteAccount(): Promise<void> {
-    return account.deleteAccount(this.client);
+  async deleteAccount(): Promise<void> {
+    return (await this.areas()).account.deleteAccount(this.client);
   }
 
-  getLivekitToken(roomName: string): Promise<string> {
-    return account.getLivekitToken(this.client, roomName);
+  async getLivekitToken(roomName: string): Promise<string> {
+    return (await this.areas()).account.getLivekitToken(this.client, roomName);
   }
 
   // -- categories and rooms -------------------------------------------------------------------
 
-  getCategories(): Promise<ApiBody> {
-    return rooms.getCategories(this.client);
+  async getCategories(): Promise<ApiBody> {
+    return (await this.areas()).rooms.getCategories(this.client);
   }
 
   /** The listing categories of the categories reply (for `categoriesProvider`). */
-  getListingCategories(): Promise<ListingCategory[]> {
-    return rooms.getListingCategories(this.client);
+  async getListingCategories(): Promise<ListingCategory[]> {
+    return (await this.areas()).rooms.getListingCategories(this.client);
   }
 
-  getCategoryRooms(slug: string): Promise<JsonObject[]> {
-    return rooms.getCategoryRooms(this.client, slug);
+  async getCategoryRooms(slug: string): Promise<JsonObject[]> {
+    return (await this.areas()).rooms.getCategoryRooms(this.client, slug);
   }
 
-  getRoom(slug: string): Promise<ApiBody> {
-    return rooms.getRoom(this.client, slug);
+  async getRoom(slug: string): Promise<ApiBody> {
+    return (await this.areas()).rooms.getRoom(this.client, slug);
   }
 
-  recreateRoom(slug: string): Promise<void> {
-    return rooms.recreateRoom(this.client, slug);
+  async recreateRoom(slug: string): Promise<void> {
+    return (await this.areas()).rooms.recreateRoom(this.client, slug);
   }
 
-  getRoomSummary(slug: string): Promise<RoomSummary> {
-    return rooms.getRoomSummary(this.client, slug);
+  async getRoomSummary(slug: string): Promise<RoomSummary> {
+    return (await this.areas()).rooms.getRoomSummary(this.client, slug);
   }
 
-  createPrivateRoom(args: rooms.CreatePrivateRoomArgs): Promise<ApiBody> {
-    return rooms.createPrivateRoom(this.client, args);
+  async createPrivateRoom(args: CreatePrivateRoomArgs): Promise<ApiBody> {
+    return (await this.areas()).rooms.createPrivateRoom(this.client, args);
   }
 
   // -- duels ----------------------------------------------------------------------------------
 
-  findOpponents(args: duels.FindOpponentsArgs): Promise<ApiBody> {
-    return duels.findOpponents(this.client, args);
+  async findOpponents(args: FindOpponentsArgs): Promise<ApiBody> {
+    return (await this.areas()).duels.findOpponents(this.client, args);
   }
 
-  acceptDuel(): Promise<ClientResponse> {
-    return duels.acceptDuel(this.client);
+  async acceptDuel(): Promise<ClientResponse> {
+    return (await this.areas()).duels.acceptDuel(this.client);
   }
 
-  leaveMatchmaking(): Promise<void> {
-    return duels.leaveMatchmaking(this.client);
+  async leaveMatchmaking(): Promise<void> {
+    return (await this.areas()).duels.leaveMatchmaking(this.client);
   }
 
   // -- friendships ----------------------------------------------------------------------------
 
-  getFriendships(): Promise<Friendship[]> {
-    return friendships.getFriendships(this.client);
+  async getFriendships(): Promise<Friendship[]> {
+    return (await this.areas()).friendships.getFriendships(this.client);
   }
 
-  getPendingFriendRequests(): Promise<Friendship[]> {
-    return friendships.getPendingFriendRequests(this.client);
+  async getPendingFriendRequests(): Promise<Friendship[]> {
+    return (await this.areas()).friendships.getPendingFriendRequests(this.client);
   }
 
-  sendFriendRequest(username: string): Promise<Friendship> {
-    return friendships.sendFriendRequest(this.client, username);
+  async sendFriendRequest(username: string): Promise<Friendship> {
+    return (await this.areas()).friendships.sendFriendRequest(this.client, username);
   }
 
-  respondToFriendRequest(friendshipId: number, status: string): Promise<Friendship> {
-    return friendships.respondToFriendRequest(this.client, friendshipId, status);
+  async respondToFriendRequest(friendshipId: number, status: string): Promise<Friendship> {
+    return (await this.areas()).friendships.respondToFriendRequest(
+      this.client,
+      friendshipId,
+      status,
+    );
   }
 
-  removeFriend(username: string): Promise<void> {
-    return friendships.removeFriend(this.client, username);
+  async removeFriend(username: string): Promise<void> {
+    return (await this.areas()).friendships.removeFriend(this.client, username);
   }
 }

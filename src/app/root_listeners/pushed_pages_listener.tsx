@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { closeAllPushedPages } from '../pushed_pages';
+import { closeAllPushedPages } from '../pushed_page_stack';
 
 export function PushedPagesListener(): ReactNode {
   const location = useLocation();

@@ -17,7 +17,6 @@ import {
 } from '../../providers/onboarding_provider';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { ApiService } from '../../services/api_service';
-import { ReviewService } from '../../services/review_service';
 import { OnboardingImage } from './widgets/onboarding_image';
 
 export interface OnboardingPage {
@@ -69,7 +68,10 @@ export async function completeOnboardingSteps(container: ProviderContainer): Pro
     const reviewSwitch = await getIt
       .get(ApiService)
       .getAppConfig('review_enabled_after_onboarding');
-    if (reviewSwitch === 'true') await new ReviewService().maybeRequestReview();
+    if (reviewSwitch === 'true') {
+      const { ReviewService } = await import('../../services/review_service');
+      await new ReviewService().maybeRequestReview();
+    }
   } catch (error) {
     LoggerService.warning(`[Onboarding] Review prompt skipped: ${String(error)}`);
   }

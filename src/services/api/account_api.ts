@@ -1,26 +1,16 @@
 // The account's requests: sign-in, registration, the signed-in account, the push token, account
 // deletion and the voice-room token.
 
-import type { AxiosInstance } from 'axios';
 import { LoggerService } from '../../core/logger_service';
 import { mismatch } from '../../core/record';
 import { textForm } from '../../core/text_form';
+import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
-import { type ApiBody, body, field, okOrCreated } from './api_context';
+import { type ApiBody, body, field, installedSessionLogout, okOrCreated } from './api_context';
 import { extractErrorMessage, mapping, pathSegment, wrapping } from './api_errors';
 
-/** The full logout that a 401 of "/auth/me" runs before it fails (installed by the sign-in). */
-export type SessionLogout = () => Promise<void>;
-
-let sessionLogout: SessionLogout | undefined;
-
-/** Installs (or, with undefined, removes) the logout that `getCurrentUser` awaits on a 401. */
-export function installSessionLogout(logout: SessionLogout | undefined): void {
-  sessionLogout = logout;
-}
-
 /** The sign-in reply ("user", "email", "token" → "token") (wrapping). */
-export function login(client: AxiosInstance, username: string, password: string): Promise<ApiBody> {
+export function login(client: HttpClient, username: string, password: string): Promise<ApiBody> {
   return wrapping(async () => {
     const response = await client.post('/auth/login', { username, password });
     if (okOrCreated(response.status)) return body(response);
@@ -30,7 +20,7 @@ export function login(client: AxiosInstance, username: string, password: string)
 
 /** The sign-in reply of a new account (wrapping). */
 export function register(
-  client: AxiosInstance,
+  client: HttpClient,
   username: string,
   password: string,
   email: string,
@@ -48,7 +38,7 @@ export function register(
 }
 
 /** Whether the username is taken; false for any answer but 200 (plain). */
-export async function checkUsername(client: AxiosInstance, username: string): Promise<boolean> {
+export async function checkUsername(client: HttpClient, username: string): Promise<boolean> {
   const response = await client.post('/auth/check-username', { username });
   if (response.status !== 200) return false;
   const exists = field(response.data, 'exists');
@@ -58,7 +48,7 @@ export async function checkUsername(client: AxiosInstance, username: string): Pr
 
 /** The reply to a hosted sign-in: "mustSetUsername", or the sign-in reply (wrapping). */
 export function authenticateWithFirebase(
-  client: AxiosInstance,
+  client: HttpClient,
   token: string,
   username?: string | null,
 ): Promise<ApiBody> {
@@ -75,11 +65,12 @@ export function authenticateWithFirebase(
  * The signed-in account ("user", "email") (wrapping). A 401 first runs the whole logout, then
  * fails with "Kullanıcı bulunamadı".
  */
-export function getCurrentUser(client: AxiosInstance): Promise<ApiBody> {
+export function getCurrentUser(client: HttpClient): Promise<ApiBody> {
   return wrapping(async () => {
     const response = await client.get('/auth/me');
     if (okOrCreated(response.status)) return body(response);
     if (response.status === 401) {
+      const sessionLogout = installedSessionLogout();
       if (sessionLogout !== undefined) await sessionLogout();
       else LoggerService.warning('No session logout is installed');
       throw new ApiException('Kullanıcı bulunamadı');
@@ -89,7 +80,7 @@ export function getCurrentUser(client: AxiosInstance): Promise<ApiBody> {
 }
 
 /** Sends the device's push token (mapping). */
-export function updatePushToken(client: AxiosInstance, token: string): Promise<void> {
+export function updatePushToken(client: HttpClient, token: string): Promise<void> {
   return mapping(async () => {
     const response = await client.post('/auth/me/push-token', { token });
     if (okOrCreated(response.status)) return;
@@ -98,13 +89,13 @@ export function updatePushToken(client: AxiosInstance, token: string): Promise<v
 }
 
 /** Deletes the signed-in account (plain). */
-export async function deleteAccount(client: AxiosInstance): Promise<void> {
+export async function deleteAccount(client: HttpClient): Promise<void> {
   const response = await client.post('/auth/delete-account');
   if (response.status !== 200) throw new ApiException('Hesabınız silinirken bir hata oluştu');
 }
 
 /** The access token of a voice room (wrapping). */
-export function getLivekitToken(client: AxiosInstance, roomName: string): Promise<string> {
+export function getLivekitToken(client: HttpClient, roomName: string): Promise<string> {
   return wrapping(async () => {
     const response = await client.get(`/auth/livekit-token/${pathSegment(roomName)}`, {
       responseType: 'text',

@@ -1,5 +1,5 @@
-// What the areas of the REST client share: the session the client is handed, and the small
-// readers of answers.
+// What the areas of the REST client share: the session the client is handed, the logout a lost
+// session runs, and the small readers of answers.
 
 import type { AxiosResponse } from 'axios';
 import { isJsonObject, type JsonValue, jsonKey, mismatch } from '../../core/record';
@@ -12,6 +12,21 @@ export class ApiSession {
     /** Called when the server demands an update of the app. */
     readonly onForcedUpdate: () => void,
   ) {}
+}
+
+/** The full logout that a 401 of "/auth/me" runs before it fails (installed by the sign-in). */
+export type SessionLogout = () => Promise<void>;
+
+let sessionLogout: SessionLogout | undefined;
+
+/** Installs (or, with undefined, removes) the logout that `getCurrentUser` awaits on a 401. */
+export function installSessionLogout(logout: SessionLogout | undefined): void {
+  sessionLogout = logout;
+}
+
+/** The logout installed by `installSessionLogout`, if any. */
+export function installedSessionLogout(): SessionLogout | undefined {
+  return sessionLogout;
 }
 
 /** A decoded answer body: JSON, or the text when it is not JSON ("" when there is none). */

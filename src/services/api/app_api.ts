@@ -1,15 +1,15 @@
 // The server-side app configuration and the health check.
 
-import type { AxiosInstance } from 'axios';
 import { LoggerService } from '../../core/logger_service';
 import { isJsonObject, jsonKey, mismatch } from '../../core/record';
 import { Exception, textForm } from '../../core/text_form';
+import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
 import { field } from './api_context';
 import { mapping, pathSegment } from './api_errors';
 
 /** The server-side configuration value under `key`, or null on any failure (logged). */
-export async function getAppConfig(client: AxiosInstance, key: string): Promise<string | null> {
+export async function getAppConfig(client: HttpClient, key: string): Promise<string | null> {
   try {
     const response = await client.get(`/app-config/${pathSegment(key)}`);
     const config = field(response.data, 'config');
@@ -23,7 +23,7 @@ export async function getAppConfig(client: AxiosInstance, key: string): Promise<
 }
 
 /** True when the server answers 200 (mapping). */
-export function healthCheck(client: AxiosInstance): Promise<boolean> {
+export function healthCheck(client: HttpClient): Promise<boolean> {
   return mapping(async () => {
     const response = await client.get('/health');
     if (response.status === 200) return true;

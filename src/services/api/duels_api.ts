@@ -1,6 +1,6 @@
 // Duel matchmaking: finding opponents, accepting the duel found, leaving matchmaking.
 
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../api_client';
 import { ApiException, type ClientResponse } from '../api_exception';
 import { type ApiBody, body } from './api_context';
 import { extractErrorMessage, mapping } from './api_errors';
@@ -17,7 +17,7 @@ export interface FindOpponentsArgs {
  * Enters matchmaking; the reply is the duel lobby (mapping). A refusal fails with the server's
  * text rather than being read as a lobby.
  */
-export function findOpponents(client: AxiosInstance, args: FindOpponentsArgs): Promise<ApiBody> {
+export function findOpponents(client: HttpClient, args: FindOpponentsArgs): Promise<ApiBody> {
   return mapping(async () => {
     const response = await client.post('/duels/find-opponents', {
       categoryIds: [...args.categoryIds],
@@ -34,7 +34,7 @@ export function findOpponents(client: AxiosInstance, args: FindOpponentsArgs): P
 }
 
 /** Accepts the found duel (mapping): the answer's status and body, a refusal included. */
-export function acceptDuel(client: AxiosInstance): Promise<ClientResponse> {
+export function acceptDuel(client: HttpClient): Promise<ClientResponse> {
   return mapping(async () => {
     const response = await client.post('/duels/accept-duel');
     return { status: response.status, data: body(response) };
@@ -42,7 +42,7 @@ export function acceptDuel(client: AxiosInstance): Promise<ClientResponse> {
 }
 
 /** Leaves matchmaking (mapping). */
-export function leaveMatchmaking(client: AxiosInstance): Promise<void> {
+export function leaveMatchmaking(client: HttpClient): Promise<void> {
   return mapping(async () => {
     await client.post('/duels/leave-matchmaking');
   });

@@ -1,17 +1,17 @@
 // Friendships: the friend list, the friend requests waiting for an answer, sending and answering
 // a request, and removing a friend.
 
-import type { AxiosInstance } from 'axios';
 import { LoggerService } from '../../core/logger_service';
 import { describeJson, isJsonObject } from '../../core/record';
 import { textForm } from '../../core/text_form';
 import { Friendship } from '../../models/friendship';
+import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
 import { okOrCreated } from './api_context';
 import { extractErrorMessage, mappingAndWrapping } from './api_errors';
 
 /** The friend list, in the server's order (mapping and wrapping). */
-export async function getFriendships(client: AxiosInstance): Promise<Friendship[]> {
+export async function getFriendships(client: HttpClient): Promise<Friendship[]> {
   try {
     return await mappingAndWrapping(async () => {
       LoggerService.debug('Fetching friends list');
@@ -29,7 +29,7 @@ export async function getFriendships(client: AxiosInstance): Promise<Friendship[
 }
 
 /** The friend requests waiting for this user's answer; unreadable items are skipped. */
-export async function getPendingFriendRequests(client: AxiosInstance): Promise<Friendship[]> {
+export async function getPendingFriendRequests(client: HttpClient): Promise<Friendship[]> {
   try {
     return await mappingAndWrapping(async () => {
       LoggerService.debug('Fetching pending friend requests');
@@ -68,7 +68,7 @@ export async function getPendingFriendRequests(client: AxiosInstance): Promise<F
 }
 
 /** Sends a friend request to `username` (mapping and wrapping). */
-export function sendFriendRequest(client: AxiosInstance, username: string): Promise<Friendship> {
+export function sendFriendRequest(client: HttpClient, username: string): Promise<Friendship> {
   return mappingAndWrapping(async () => {
     LoggerService.debug(`Sending friend request to: ${username}`);
     const response = await client.post('/friendships', { username });
@@ -85,7 +85,7 @@ export function sendFriendRequest(client: AxiosInstance, username: string): Prom
 
 /** Answers a friend request with "accepted" or "rejected" (mapping and wrapping). */
 export async function respondToFriendRequest(
-  client: AxiosInstance,
+  client: HttpClient,
   friendshipId: number,
   status: string,
 ): Promise<Friendship> {
@@ -107,7 +107,7 @@ export async function respondToFriendRequest(
 }
 
 /** Ends the friendship with `username` (mapping and wrapping). */
-export async function removeFriend(client: AxiosInstance, username: string): Promise<void> {
+export async function removeFriend(client: HttpClient, username: string): Promise<void> {
   try {
     await mappingAndWrapping(async () => {
       LoggerService.debug(`Removing friend: ${username}`);

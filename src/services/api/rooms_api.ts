@@ -1,7 +1,6 @@
 // Categories and rooms: the home screen's categories, a category's rooms, a room, its summary,
 // its recreation, and private rooms.
 
-import type { AxiosInstance } from 'axios';
 import {
   isJsonObject,
   type JsonObject,
@@ -14,6 +13,7 @@ import {
 import { Exception } from '../../core/text_form';
 import { ListingCategory } from '../../models/listing_category';
 import { RoomSummary } from '../../models/room_summary';
+import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
 import { type ApiBody, body, field, okOrCreated } from './api_context';
 import { extractErrorMessage, pathSegment } from './api_errors';
@@ -29,12 +29,12 @@ export interface CreatePrivateRoomArgs {
 
 const categoryList = list(record(ListingCategory));
 
-function categoriesAnswer(client: AxiosInstance) {
+function categoriesAnswer(client: HttpClient) {
   return client.get('/categories');
 }
 
 /** The categories reply ("categories", "notSystemOnlinePlayerCount") (plain). */
-export async function getCategories(client: AxiosInstance): Promise<ApiBody> {
+export async function getCategories(client: HttpClient): Promise<ApiBody> {
   const response = await categoriesAnswer(client);
   const data = body(response);
   if (response.status === 400 && isJsonObject(data) && jsonKey(data, 'reason') === 'ban') {
@@ -48,7 +48,7 @@ export async function getCategories(client: AxiosInstance): Promise<ApiBody> {
  * The listing categories of a 200 answer, in the body's order (plain). Any other status fails
  * with "Failed to fetch categories"; a body that does not read fails with the read failure.
  */
-export async function getListingCategories(client: AxiosInstance): Promise<ListingCategory[]> {
+export async function getListingCategories(client: HttpClient): Promise<ListingCategory[]> {
   const response = await categoriesAnswer(client);
   if (response.status !== 200) throw new Exception('Failed to fetch categories');
   const data: unknown = response.data;
@@ -61,7 +61,7 @@ export async function getListingCategories(client: AxiosInstance): Promise<Listi
 }
 
 /** The rooms of a category (plain). */
-export async function getCategoryRooms(client: AxiosInstance, slug: string): Promise<JsonObject[]> {
+export async function getCategoryRooms(client: HttpClient, slug: string): Promise<JsonObject[]> {
   const response = await client.get(`/categories/${pathSegment(slug)}/rooms`);
   const rooms = field(response.data, 'rooms');
   if (!Array.isArray(rooms)) throw mismatch('a list', rooms).within('rooms');
@@ -72,13 +72,13 @@ export async function getCategoryRooms(client: AxiosInstance, slug: string): Pro
 }
 
 /** The room reply ("room") (plain). */
-export async function getRoom(client: AxiosInstance, slug: string): Promise<ApiBody> {
+export async function getRoom(client: HttpClient, slug: string): Promise<ApiBody> {
   const response = await client.get(`/rooms/${pathSegment(slug)}`);
   return body(response);
 }
 
 /** Asks the server to open the room again; the answer is ignored (plain). */
-export async function recreateRoom(client: AxiosInstance, slug: string): Promise<void> {
+export async function recreateRoom(client: HttpClient, slug: string): Promise<void> {
   const response = await client.post(`/rooms/${pathSegment(slug)}/recreate`);
   // Only a 2xx answer is a success, so that a refused play-again is not taken for one.
   if (response.status < 200 || response.status > 299) {
@@ -87,14 +87,14 @@ export async function recreateRoom(client: AxiosInstance, slug: string): Promise
 }
 
 /** The end-of-room summary (plain). */
-export async function getRoomSummary(client: AxiosInstance, slug: string): Promise<RoomSummary> {
+export async function getRoomSummary(client: HttpClient, slug: string): Promise<RoomSummary> {
   const response = await client.get(`/rooms/${pathSegment(slug)}/summary`);
   return RoomSummary.fromJson(response.data);
 }
 
 /** Creates a private room; the reply carries "privateRoom" → "slug" (plain). */
 export async function createPrivateRoom(
-  client: AxiosInstance,
+  client: HttpClient,
   args: CreatePrivateRoomArgs,
 ): Promise<ApiBody> {
   const request: Record<string, unknown> = {

@@ -299,6 +299,80 @@ describe('play made while the socket is away', () => {
   );
 });
 
+describe('the first connect, while the library loads', () => {
+  /** A client of a freshly loaded module, whose first connect has to load the library. */
+  async function freshService(): Promise<SocketService> {
+    vi.resetModules();
+    const fresh = await import('./socket_service');
+    const service = new fresh.SocketService({ container, serverAddress: () => server.address });
+    services.push(service);
+    return service;
+  }
+
+  it('sends what was asked for meanwhile in the order a connecting socket would', async () => {
+    const service = await freshService();
+    service.connect('token-a');
+    expect(service.socket).toBeUndefined();
+    service.connect('token-b');
+    service.leaveRoom(3);
+    service.joinRoom(5);
+    service.submitGuess(5, 300);
+    await vi.waitFor(() => expect(server.events).toHaveLength(3));
+    await settle();
+    expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
+      ['leaveRoom', { roomId: 3 }],
+      ['joinRoom', { roomId: 5 }],
+      ['submitGuess', { roomId: 5, price: 300 }],
+    ]);
+    expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-a']);
+    expect(service.currentRoomId).toBe(5);
+  });
+
+  it.each([
+    ['installed', (finish: () => void) => finish(), []],
+    [
+      'failing',
+      (_finish: () => void, fail: (error: Error) => void) => fail(new Error('gone')),
+      ['Socket callbacks could not be installed: Error: gone'],
+    ],
+  ])('opens the socket only once what it waits for is %s', async (_name, settleReady, errors) => {
+    let finish: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const ready = new Promise<void>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    const service = new SocketService({ container, serverAddress: () => server.address, ready });
+    services.push(service);
+    service.connect('token-a');
+    service.joinRoom(5);
+    await settle();
+    expect(service.socket).toBeUndefined();
+    expect(server.handshakes).toEqual([]);
+    settleReady(finish, fail);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
+    expect(logLines('error')).toEqual(errors);
+  });
+
+  it('a disconnect meanwhile opens no socket and drops what waited; the next connect opens one', async () => {
+    const service = await freshService();
+    service.connect('token-a');
+    service.leaveRoom(3);
+    service.joinRoom(5);
+    service.submitGuess(5, 300);
+    service.disconnect('test');
+    await settle();
+    expect(service.socket).toBeUndefined();
+    expect(server.handshakes).toEqual([]);
+
+    service.connect('token-a');
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+    await settle();
+    expect(server.events).toEqual([]);
+    expect(service.currentRoomId).toBeUndefined();
+  });
+});
+
 describe('disconnect', () => {
   it('leaves the room first, then discards the socket and empties the history', async () => {
     const service = await connected(newService());

@@ -1,15 +1,18 @@
 // The app's Socket.IO client to the game server: one socket at a time, the room joined, the
 // guess history of that room, and the callback slots through which the room notifier, the duel
 // notifier and the last-guesses card receive server events.
+//
+// The Socket.IO library and the readers of its events load with the first `connect`, not with
+// the app: until they are in, the socket counts as one that is still connecting.
 
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { serverOrigin } from '../../constants/build_settings';
 import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
 import { getIt, type ServiceLocator } from '../../core/service_locator';
 import { textForm } from '../../core/text_form';
 import { ProviderContainerService } from '../provider_container_service';
-import { dispatchSocketEvent, socketEventNames } from './socket_handlers';
+import type { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
   ChatMessageCallback,
   CorrectGuessCallback,
@@ -30,6 +33,35 @@ import type {
 } from './socket_types';
 
 export type { SocketCallbacks } from './socket_types';
+
+interface SocketLibrary {
+  io: typeof import('socket.io-client').io;
+  dispatchSocketEvent: typeof dispatchSocketEvent;
+  socketEventNames: typeof socketEventNames;
+}
+
+/** The library once it has loaded: later connects create their socket at once. */
+let loadedLibrary: SocketLibrary | undefined;
+let loadingLibrary: Promise<SocketLibrary> | undefined;
+
+/** Loads the library once; a failed load is tried again by the next connect. */
+function loadSocketLibrary(): Promise<SocketLibrary> {
+  loadingLibrary ??= Promise.all([import('socket.io-client'), import('./socket_handlers')]).then(
+    ([client, handlers]) => {
+      loadedLibrary = {
+        io: client.io,
+        dispatchSocketEvent: handlers.dispatchSocketEvent,
+        socketEventNames: handlers.socketEventNames,
+      };
+      return loadedLibrary;
+    },
+    (error: unknown) => {
+      loadingLibrary = undefined;
+      throw error;
+    },
+  );
+  return loadingLibrary;
+}
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {
@@ -61,6 +93,11 @@ export interface SocketServiceOptions {
   container?: ProviderContainer;
   /** The game server's address; by default the build's server origin. */
   serverAddress?: () => string;
+  /**
+   * What must be in place before the socket opens: the callbacks of the client's lifelong owners,
+   * whose code loads apart from the app. The first connect waits for it.
+   */
+  ready?: Promise<void>;
 }
 
 export class SocketService {
@@ -94,8 +131,16 @@ export class SocketService {
   /** Friendship events, read; the friendship lists' owner toasts and refreshes. */
   onFriendshipEvent: FriendshipCallback | undefined;
 
-  /** True only while `connect` runs. */
+  /** True only while the socket is being created and configured. */
   isConnecting = false;
+
+  /** A connect waiting for the library to load; a disconnect drops it. */
+  private opening: object | undefined;
+  /**
+   * Emits made while the library loads, in order. They go into the new socket's own send
+   * buffer before it connects, as they would have with a socket still connecting.
+   */
+  private readonly openingEmits: { event: string; payload: object }[] = [];
 
   /**
    * A join asked for while the socket exists but is not connected. Only the latest one is kept;
@@ -109,10 +154,22 @@ export class SocketService {
    */
   private readonly heldRoomEmits: { event: 'submitGuess' | 'chatMessage'; payload: object }[] = [];
   private readonly serverAddress: () => string;
+  /** The `ready` handed at construction until it has settled. */
+  private ready: Promise<void> | undefined;
 
   constructor(options: SocketServiceOptions = {}) {
     this.container = options.container ?? getIt.get(ProviderContainerService).container;
     this.serverAddress = options.serverAddress ?? serverOrigin;
+    // A failure is logged; the socket still opens, without what failed.
+    this.ready = options.ready?.then(
+      () => {
+        this.ready = undefined;
+      },
+      (error: unknown) => {
+        LoggerService.error(`Socket callbacks could not be installed: ${textForm(error)}`);
+        this.ready = undefined;
+      },
+    );
     LoggerService.info('[socket]SocketService initialized');
   }
 
@@ -134,7 +191,10 @@ export class SocketService {
     };
   }
 
-  /** Creates, configures and connects the socket when there is none. */
+  /**
+   * Creates, configures and connects the socket when there is none: at once when the library is
+   * in (and `ready` has settled), else as soon as it is.
+   */
   connect(token: string | null | undefined): void {
     if (this.isConnecting) {
       LoggerService.warning('[socket]Attempted to connect socket while already connecting');
@@ -144,29 +204,62 @@ export class SocketService {
       LoggerService.warning('Attempted to connect socket without token');
       return;
     }
+    // An existing socket (or one being opened) stays as it is, with the token it was created with.
+    if (this.hasSocket) return;
+    if (loadedLibrary !== undefined && this.ready === undefined) {
+      this.open(loadedLibrary, token);
+      return;
+    }
+    const opening = {};
+    this.opening = opening;
+    Promise.all([loadSocketLibrary(), this.ready]).then(
+      ([library]) => {
+        if (this.opening !== opening) return;
+        this.opening = undefined;
+        this.open(library, token);
+      },
+      (error: unknown) => {
+        if (this.opening !== opening) return;
+        LoggerService.error(`socket error: ${textForm(error)}`);
+        // Without a socket, what waited for it is lost, as with no socket at all.
+        this.opening = undefined;
+        this.openingEmits.length = 0;
+        this.pendingRoomId = undefined;
+        this.heldRoomEmits.length = 0;
+      },
+    );
+  }
+
+  /** Creates, configures and connects the socket. */
+  private open(library: SocketLibrary, token: string): void {
     this.isConnecting = true;
     try {
-      // An existing socket stays as it is, with the token it was created with.
-      if (this.socket !== undefined) return;
       const address = this.serverAddress();
-      this.socket = io(address, socketOptionsFor(address, token));
+      const socket = library.io(address, socketOptionsFor(address, token));
+      this.socket = socket;
       LoggerService.info('Socket initializing');
-      this.setupListeners();
-      this.socket.connect();
+      this.setupListeners(library);
+      for (const { event, payload } of this.openingEmits.splice(0)) socket.emit(event, payload);
+      socket.connect();
     } finally {
       this.isConnecting = false;
     }
   }
 
-  /** Registers the listeners on the new socket; run only by `connect`. */
-  setupListeners(): void {
+  /** Registers the listeners on the new socket; run only when the socket is created. */
+  private setupListeners(library: SocketLibrary): void {
     const socket = this.socket;
     if (socket === undefined) return;
     socket.io.on('error', this.onManagerError);
     socket.on('connect', this.onConnect);
-    for (const event of socketEventNames) {
-      socket.on(event, (payload?: unknown) => dispatchSocketEvent(this, event, payload));
+    for (const event of library.socketEventNames) {
+      socket.on(event, (payload?: unknown) => library.dispatchSocketEvent(this, event, payload));
     }
+  }
+
+  /** True while there is a socket, connected or not, or one is being opened. */
+  private get hasSocket(): boolean {
+    return this.socket !== undefined || this.opening !== undefined;
   }
 
   /** Joins a room, leaving the current one first. */
@@ -192,13 +285,15 @@ export class SocketService {
     LoggerService.warning(`Socket not connected, cannot join room ${roomId}`);
     // With a socket that is still connecting (or reconnecting) the join goes out at its next
     // connection. Without any socket the join is lost.
-    if (socket !== undefined) this.pendingRoomId = roomId;
+    if (this.hasSocket) this.pendingRoomId = roomId;
   }
 
   /** Leaves a room; the current room is cleared whatever id is passed. */
   leaveRoom(roomId: number): void {
     LoggerService.info(`(SOCKET)leaving room ${roomId}`);
-    this.socket?.emit('leaveRoom', { roomId });
+    if (this.socket !== undefined) this.socket.emit('leaveRoom', { roomId });
+    else if (this.opening !== undefined)
+      this.openingEmits.push({ event: 'leaveRoom', payload: { roomId } });
     this.currentRoomId = undefined;
     this.pendingRoomId = undefined;
     // Play held for the room being left has no room to go to any more.
@@ -215,21 +310,28 @@ export class SocketService {
 
   /** A room emit: sent at once when connected, else held until the next connection's rejoin. */
   private emitInRoom(event: 'submitGuess' | 'chatMessage', payload: object): void {
+    if (!this.hasSocket) return;
     const socket = this.socket;
-    if (socket === undefined) return;
-    if (socket.connected) socket.emit(event, payload);
+    if (socket?.connected === true) socket.emit(event, payload);
     else this.heldRoomEmits.push({ event, payload });
   }
 
   /** Leaves the current room and discards the socket. The callback slots stay. */
   disconnect(reason: string): void {
-    LoggerService.info(`Disconnecting socket, socket: ${describeSocket(this.socket)} -- ${reason}`);
+    LoggerService.info(
+      `Disconnecting socket, socket: ${describeSocket(this.socket, this.opening !== undefined)} -- ${reason}`,
+    );
     const socket = this.socket;
-    if (socket === undefined) return;
+    if (!this.hasSocket) return;
     if (this.currentRoomId !== undefined) this.leaveRoom(this.currentRoomId);
-    socket.io.off('error', this.onManagerError);
-    socket.removeAllListeners();
-    socket.disconnect();
+    // A socket still being opened is never created; what it would have sent goes with it.
+    this.opening = undefined;
+    this.openingEmits.length = 0;
+    if (socket !== undefined) {
+      socket.io.off('error', this.onManagerError);
+      socket.removeAllListeners();
+      socket.disconnect();
+    }
     this.socket = undefined;
     this.currentRoomId = undefined;
     this.pendingRoomId = undefined;
@@ -263,8 +365,8 @@ export class SocketService {
 }
 
 /** A short, fixed description of a socket for the log: never its options or address. */
-function describeSocket(socket: Socket | undefined): string {
-  if (socket === undefined) return 'null';
+function describeSocket(socket: Socket | undefined, opening: boolean): string {
+  if (socket === undefined) return opening ? 'Socket(id: null, connected: false)' : 'null';
   return `Socket(id: ${socket.id ?? 'null'}, connected: ${socket.connected})`;
 }
 
