@@ -4,8 +4,11 @@
 // - the guess round trip (tap to painted feedback) against a bare Socket.IO round trip from the
 //   same page, both timed to the frame after the answer is in the DOM, as a ratio (goal ≤ 1.1);
 // - the heap after 100 rounds against the heap after 1 round, in short rooms played one after
-//   another, each with a `Game` of its own (goal: within 1 MB).
-// `node scripts/bench_room.mjs [--json]`.
+//   another, each with a `Game` of its own (goal: within 1 MB). The goal is checked on the heap
+//   without compiled code (V8 compiling hot functions is no memory the app keeps); the JS heap
+//   in use is printed next to it.
+// The figures are printed, never checked: a figure off its goal does not fail the run.
+// `node scripts/bench_room.mjs [--json]` (`npm run bench` runs it after the bundle figures).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +64,10 @@ function ms(value) {
 
 function mb(bytes) {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+function sign(bytes) {
+  return `${bytes < 0 ? '−' : '+'}${mb(Math.abs(bytes))}`;
 }
 
 /** Starts round 1 of a room the player has joined; resolves with the listing's price. */
@@ -128,15 +135,23 @@ try {
   });
   log(
     `Guess round trip (median of ${roundTripSamples}, to the frame after the answer shows): ` +
-      `app ${ms(roundTrip.app.median)}, bare Socket.IO ${ms(roundTrip.bare.median)} in the same page, ` +
-      `ratio ${roundTrip.ratio.toFixed(2)} (goal ≤ 1.1)`,
+      `app ${ms(roundTrip.app.paint.median)}, bare Socket.IO ${ms(roundTrip.bare.paint.median)} ` +
+      `in the same page, ratio ${roundTrip.ratio.toFixed(2)} (goal ≤ 1.1)`,
   );
-  log(`  fastest: app ${ms(roundTrip.app.min)}, bare ${ms(roundTrip.bare.min)}`);
+  log(
+    `  fastest: app ${ms(roundTrip.app.paint.min)}, bare ${ms(roundTrip.bare.paint.min)}; ` +
+      `to the answer in the DOM (median): app ${ms(roundTrip.app.dom.median)}, ` +
+      `bare ${ms(roundTrip.bare.dom.median)}`,
+  );
 
   const memory = await measureHeap(page, url, heap, player.username);
   log(
-    `Heap after ${memory.rounds} rounds: ${mb(memory.after)}, after 1 round: ${mb(memory.afterOne)}, ` +
-      `growth ${mb(memory.growth)} (goal within ${mb(heapGoalBytes)})`,
+    `Heap after ${memory.rounds} rounds against 1 round, without compiled code: ` +
+      `${sign(memory.growthWithoutCode)} (goal within ${mb(heapGoalBytes)})`,
+  );
+  log(
+    `  JS heap in use ${mb(memory.afterOne)} → ${mb(memory.after)} (${sign(memory.growth)}), ` +
+      `of which compiled code ${sign(memory.codeGrowth)}`,
   );
   log(
     `  by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}`,

@@ -167,7 +167,8 @@ export function installPageHelpers() {
         if (!done()) return;
         observer.disconnect();
         clearTimeout(timeout);
-        requestAnimationFrame(() => resolve(performance.now() - started));
+        const dom = performance.now() - started;
+        requestAnimationFrame(() => resolve({ paint: performance.now() - started, dom }));
       });
       observer.observe(document.body, {
         subtree: true,
@@ -178,10 +179,11 @@ export function installPageHelpers() {
       const started = performance.now();
       start();
     });
-  // Both round trips start at a random point of the frame, as a player's tap does: a start tied
-  // to the frame would round every figure to whole frames.
-  const settle = () =>
-    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, Math.random() * 16)));
+  // A round trip starts `phase` (0 to 1) of a frame after a frame, as a player's tap lands
+  // anywhere in a frame: a start tied to the frame would round every figure to whole frames.
+  // Paired samples of both round trips share their phase, so the wait for the frame is alike.
+  const settle = (phase) =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, phase * 16)));
   const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const feedback = () => find('[data-guess-feedback]')?.getAttribute('data-guess-feedback');
 
@@ -190,7 +192,7 @@ export function installPageHelpers() {
     settle,
     timeToPaint,
     /** Types a guess into the board and submits it; resolves at the frame after the feedback. */
-    async appGuess(price, until = 'feedback') {
+    async appGuess(price, { until = 'feedback', phase = Math.random() } = {}) {
       const input = find('[data-guess-section] input');
       const button = find('[data-guess-section] button[type="submit"]');
       if (input === undefined || button === undefined || button.disabled) {
@@ -198,7 +200,7 @@ export function installPageHelpers() {
       }
       valueSetter.call(input, String(price));
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      await settle();
+      await settle(phase);
       const before = feedback();
       const done =
         until === 'results'

@@ -29,8 +29,8 @@ export async function connectBare(page, token, roomId) {
       document.body.append(mark);
       let sent = 0;
       globalThis.__bare = {
-        async guess(price) {
-          await globalThis.__bench.settle();
+        async guess(price, phase) {
+          await globalThis.__bench.settle(phase);
           sent += 1;
           const n = sent;
           return globalThis.__bench.timeToPaint(
@@ -67,14 +67,35 @@ export async function measureRoundTrips(page, { appPrice, barePrice, samples }) 
   const wrong = (price, i) => (i % 2 === 0 ? Math.max(1, Math.round(price / 10)) : price * 10);
   try {
     for (let i = 0; i < samples; i += 1) {
-      viaApp.push(await page.evaluate((p) => globalThis.__bench.appGuess(p), wrong(appPrice, i)));
-      bare.push(await page.evaluate((p) => globalThis.__bare.guess(p), wrong(barePrice, i)));
+      // Phases spread evenly over the frame (golden-ratio steps), the same for both of a pair.
+      const phase = (i * 0.618034) % 1;
+      viaApp.push(
+        await page.evaluate(
+          ([p, phase]) => globalThis.__bench.appGuess(p, { phase }),
+          [wrong(appPrice, i), phase],
+        ),
+      );
+      bare.push(
+        await page.evaluate(
+          ([p, phase]) => globalThis.__bare.guess(p, phase),
+          [wrong(barePrice, i), phase],
+        ),
+      );
     }
   } finally {
     await page.evaluate(() => globalThis.__bare.close());
   }
-  const figures = (values) => ({ min: Math.min(...values), median: median(values) });
-  const app = figures(viaApp);
-  const plain = figures(bare);
-  return { app, bare: plain, ratio: app.median / plain.median, samples: { viaApp, bare } };
+  const figures = (times, key) => {
+    const values = times.map((t) => t[key]);
+    return { min: Math.min(...values), median: median(values) };
+  };
+  const of = (times) => ({ paint: figures(times, 'paint'), dom: figures(times, 'dom') });
+  const app = of(viaApp);
+  const plain = of(bare);
+  return {
+    app,
+    bare: plain,
+    ratio: app.paint.median / plain.paint.median,
+    samples: { viaApp, bare },
+  };
 }
