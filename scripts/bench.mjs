@@ -138,3 +138,14 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+
+// The room figures (renders per countdown tick, guess round trip, heap over 100 rounds): a script
+// of their own, run after the bundle's, with the same arguments.
+if (process.exitCode === undefined || process.exitCode === 0) {
+  const room = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'bench_room.mjs'), ...process.argv.slice(2)],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (room.status !== 0) process.exitCode = 1;
+}

@@ -1,211 +1,170 @@
 // Room figures against the local game server in headless Chromium at phone size:
 // - renders of the board's other views while the round countdown ticks 100 times (goal 0), from
 //   the render counters of a bench build (VITE_BENCH_RENDERS=1);
-// - the guess round trip (submit to painted feedback) against a bare Socket.IO round trip of the
-//   same machine, as a ratio (goal ≤ 1.1).
-// `node scripts/bench_room.mjs [--json]`.
-import { spawn, spawnSync } from 'node:child_process';
+// - the guess round trip (tap to painted feedback) against a bare Socket.IO round trip from the
+//   same page, both timed to the frame after the answer is in the DOM, as a ratio (goal ≤ 1.1);
+// - the heap after 100 rounds against the heap after 1 round, in short rooms played one after
+//   another, each with a `Game` of its own (goal: within 1 MB). The goal is checked on the heap
+//   without compiled code (V8 compiling hot functions is no memory the app keeps); the JS heap
+//   in use is printed next to it.
+// The figures are printed, never checked: a figure off its goal does not fail the run.
+// `node scripts/bench_room.mjs [--json]` (`npm run bench` runs it after the bundle figures).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { io } from 'socket.io-client';
-import { findChromium } from './chromium.mjs';
+import { join } from 'node:path';
+import {
+  buildBenchApp,
+  control,
+  installPageHelpers,
+  launchPhone,
+  openRoomSignedIn,
+  startServer,
+  tokenOf,
+  waitFor,
+  waitForMember,
+} from './bench_room/harness.mjs';
+import { heapRooms, measureHeap } from './bench_room/heap.mjs';
+import { connectBare, measureRoundTrips } from './bench_room/round_trip.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const asJson = process.argv.includes('--json');
-const slug = 'deneme-odasi';
-const roomId = 7;
 const ticks = 100;
 const tickMs = 100;
+const roundTripSamples = 40;
+/** 1 round, then 11 rooms of 9: 100 rounds. */
+const heapRoomCount = 12;
+const heapRoundsPerRoom = 9;
+const heapGoalBytes = 1_000_000;
+const player = { username: 'oyuncu1', password: 'sifre123' };
+const barePlayer = { username: 'oyuncu2', password: 'sifre123' };
+
+/** Rooms of the bench: the app's and the bare client's, each with guesses enough for the samples. */
+const appRoom = benchRoom(9001, 'bench-odasi');
+const bareRoom = benchRoom(9002, 'bench-yalin');
+
+function benchRoom(id, slug) {
+  return {
+    id,
+    slug,
+    name: slug,
+    categoryIds: [],
+    maxGuessesPerRound: roundTripSamples + 5,
+    roundDurationSeconds: 600,
+    maxRounds: 3,
+    bots: [],
+  };
+}
 
 function log(line) {
   if (!asJson) console.log(line);
 }
 
-function build(outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_DEV_LOCAL_SERVER: '1', VITE_BENCH_RENDERS: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build failed');
+function ms(value) {
+  return `${value.toFixed(1)} ms`;
 }
 
-/** Starts the local game server on a free port serving `staticDir`; resolves with its URL. */
-function startServer(staticDir) {
-  const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(
-    process.execPath,
-    [tsx, 'devserver/main.ts', '--port', '0', '--host', '127.0.0.1', '--static', staticDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Local game server on (\S+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`the local game server exited (${code})`)));
-  });
+function mb(bytes) {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
-async function control(url, method, path, body) {
-  const response = await fetch(`${url}/__control${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
+function sign(bytes) {
+  return `${bytes < 0 ? '−' : '+'}${mb(Math.abs(bytes))}`;
 }
 
-async function waitFor(test, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await test();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Starts round 1 of a room the player has joined; resolves with the listing's price. */
+async function startRound(url, slug) {
+  await control(url, 'POST', '/clock/step', { group: slug, label: 'roundStart' });
+  const room = await waitFor(async () => {
+    const snapshot = await control(url, 'GET', `/rooms/${slug}`);
+    return snapshot.phase === 'PLAYING' ? snapshot : undefined;
+  }, `a round in ${slug}`);
+  return room.correctPrice;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Guesses through the page and times each from the click to the painted feedback. */
-async function pageRoundTrips(page, price) {
-  const samples = [];
-  const guesses = [Math.round(price / 10), price * 10, Math.round(price / 10), price * 10];
-  for (const value of guesses) {
-    await page.getByLabel('Tahmin').fill(String(value));
-    const ms = await page.evaluate(() => {
-      const before = document
-        .querySelector('[data-guess-feedback]')
-        ?.getAttribute('data-guess-feedback');
-      const button = [...document.querySelectorAll('button')].find(
-        (b) => b.textContent === 'Tahmin Et',
-      );
-      return new Promise((resolve) => {
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          const now = document
-            .querySelector('[data-guess-feedback]')
-            ?.getAttribute('data-guess-feedback');
-          if (now === undefined || now === before) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        button.click();
-      });
-    });
-    samples.push(ms);
-  }
-  return samples;
-}
-
-/** The same guesses over a bare Socket.IO connection of another player. */
-async function bareRoundTrips(url, price) {
-  const login = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'oyuncu2', password: 'sifre123' }),
-  });
-  const token = (await login.json()).token.token;
-  const socket = io(url, { path: '/socket.io/', transports: ['websocket'], auth: { token } });
-  await new Promise((resolve) => socket.once('connect', resolve));
-  socket.emit('joinRoom', { roomId });
-  await new Promise((resolve) => socket.once('gameState', resolve));
-  const samples = [];
-  for (const value of [Math.round(price / 10), price * 10, Math.round(price / 10), price * 10]) {
-    const started = performance.now();
-    await new Promise((resolve) => {
-      socket.once('guessResult', resolve);
-      socket.emit('submitGuess', { roomId, price: value });
-    });
-    samples.push(performance.now() - started);
-  }
-  socket.disconnect();
-  return samples;
+async function countdownRenders(page) {
+  const counts = () => page.evaluate(() => ({ ...(globalThis.__roomRenderCounts ?? {}) }));
+  const before = await counts();
+  // The round does not end meanwhile: the server's clock is held.
+  await page.waitForTimeout(ticks * tickMs);
+  const after = await counts();
+  const others = Object.keys(after)
+    .filter((name) => name !== 'CountdownTimer' && name !== 'WaitingCountdown')
+    .map((name) => ({ name, renders: (after[name] ?? 0) - (before[name] ?? 0) }));
+  return {
+    otherRenders: others.reduce((sum, view) => sum + view.renders, 0),
+    others,
+    countdownRenders: (after.CountdownTimer ?? 0) - (before.CountdownTimer ?? 0),
+  };
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'dorvela-bench-room-'));
 let server;
 let browser;
 try {
-  build(outDir);
+  buildBenchApp(outDir);
   server = await startServer(outDir);
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error('no Chromium found');
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: server.url,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  });
-  const page = await context.newPage();
-  await control(server.url, 'POST', '/clock/pause');
-  await page.goto(`/game/${slug}`);
-  await page.getByLabel('Kullanıcı Adı').fill('oyuncu1');
-  await page.getByLabel('Şifre').fill('sifre123');
-  await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await page.getByText('Yeni round bekleniyor...').waitFor();
-  await waitFor(async () => {
-    const room = await control(server.url, 'GET', `/rooms/${slug}`);
-    return room.members.some((m) => m.username === 'oyuncu1' && m.present);
-  });
-  await control(server.url, 'POST', '/clock/step', { label: 'roundStart', group: slug });
-  const room = await waitFor(async () => {
-    const snapshot = await control(server.url, 'GET', `/rooms/${slug}`);
-    return snapshot.phase === 'PLAYING' ? snapshot : undefined;
-  });
+  const { url } = server;
+  const heap = heapRooms(9100, heapRoomCount, heapRoundsPerRoom);
+  await control(url, 'POST', '/seed', { rooms: [appRoom, bareRoom, ...heap] });
+  await control(url, 'POST', '/clock/pause');
+  const phone = await launchPhone(url);
+  browser = phone.browser;
+  const page = await phone.context.newPage();
+
+  await openRoomSignedIn(page, appRoom.slug, player.username, player.password);
+  await page.evaluate(installPageHelpers);
+  await waitForMember(url, appRoom.slug, player.username);
+  const appPrice = await startRound(url, appRoom.slug);
   await page.locator('[data-guess-section]').waitFor();
   await page.locator('[data-countdown]').waitFor();
 
-  // Renders while the countdown ticks (the round does not end: the server's clock is held).
-  const counts = () => page.evaluate(() => ({ ...(globalThis.__roomRenderCounts ?? {}) }));
-  const before = await counts();
-  await page.waitForTimeout(ticks * tickMs);
-  const after = await counts();
-  const others = Object.keys(after)
-    .filter((name) => name !== 'CountdownTimer' && name !== 'WaitingCountdown')
-    .map((name) => ({ name, renders: (after[name] ?? 0) - (before[name] ?? 0) }));
-  const otherRenders = others.reduce((sum, view) => sum + view.renders, 0);
-  const countdownRenders = (after.CountdownTimer ?? 0) - (before.CountdownTimer ?? 0);
-  log(`Renders of the board's other views over ${ticks} countdown ticks: ${otherRenders} (goal 0)`);
-  for (const view of others) if (view.renders > 0) log(`  ${view.name}: ${view.renders}`);
-  log(`  (the countdown itself rendered ${countdownRenders} times)`);
-
-  const price = room.correctPrice;
-  const viaPage = median(await pageRoundTrips(page, price));
-  const bare = median(await bareRoundTrips(server.url, price));
-  const ratio = viaPage / bare;
+  const renders = await countdownRenders(page);
   log(
-    `Guess round trip: ${viaPage.toFixed(1)} ms to the painted feedback, bare Socket.IO ${bare.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ≤ 1.1)`,
+    `Renders of the board's other views over ${ticks} countdown ticks: ${renders.otherRenders} (goal 0)`,
   );
-  log('Heap after 100 rounds against 1 round: not measured yet');
+  for (const view of renders.others) if (view.renders > 0) log(`  ${view.name}: ${view.renders}`);
+  log(`  (the countdown itself rendered ${renders.countdownRenders} times)`);
+
+  const bareToken = await tokenOf(url, barePlayer.username, barePlayer.password);
+  await connectBare(page, bareToken, bareRoom.id);
+  await waitForMember(url, bareRoom.slug, barePlayer.username);
+  const barePrice = await startRound(url, bareRoom.slug);
+  const roundTrip = await measureRoundTrips(page, {
+    appPrice,
+    barePrice,
+    samples: roundTripSamples,
+  });
+  log(
+    `Guess round trip (median of ${roundTripSamples}, to the frame after the answer shows): ` +
+      `app ${ms(roundTrip.app.paint.median)}, bare Socket.IO ${ms(roundTrip.bare.paint.median)} ` +
+      `in the same page, ratio ${roundTrip.ratio.toFixed(2)} (goal ≤ 1.1)`,
+  );
+  log(
+    `  fastest: app ${ms(roundTrip.app.paint.min)}, bare ${ms(roundTrip.bare.paint.min)}; ` +
+      `to the answer in the DOM (median): app ${ms(roundTrip.app.dom.median)}, ` +
+      `bare ${ms(roundTrip.bare.dom.median)}`,
+  );
+
+  const memory = await measureHeap(page, url, heap, player.username);
+  log(
+    `Heap after ${memory.rounds} rounds against 1 round, without compiled code: ` +
+      `${sign(memory.growthWithoutCode)} (goal within ${mb(heapGoalBytes)})`,
+  );
+  log(
+    `  JS heap in use ${mb(memory.afterOne)} → ${mb(memory.after)} (${sign(memory.growth)}), ` +
+      `of which compiled code ${sign(memory.codeGrowth)}`,
+  );
+  log(
+    `  by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}`,
+  );
 
   if (asJson) {
+    const { samples: _samples, ...roundTripFigures } = roundTrip;
     console.log(
-      JSON.stringify({ otherRenders, others, countdownRenders, viaPage, bare, ratio }, null, 2),
+      JSON.stringify(
+        { room: { renders, roundTrip: roundTripFigures, heap: memory, heapGoalBytes } },
+        null,
+        2,
+      ),
     );
   }
 } finally {
