@@ -193,8 +193,8 @@ export function installPageHelpers() {
     timeToPaint,
     /** Types a guess into the board and submits it; resolves at the frame after the feedback. */
     async appGuess(price, { until = 'feedback', phase = Math.random() } = {}) {
-      const input = find('[data-guess-section] input');
-      const button = find('[data-guess-section] button[type="submit"]');
+      const input = find('[data-guess-section] input[inputmode="numeric"]');
+      const button = find('[data-guess-section] button[aria-label="Tahmini gönder"]');
       if (input === undefined || button === undefined || button.disabled) {
         throw new Error('the guess section is not open');
       }
@@ -214,7 +214,7 @@ export function installPageHelpers() {
     /** Whether round `n` of `of` is on the board with its guess section open. */
     roundOpen(n, of) {
       const chip = find('[data-round-indicator]');
-      const button = find('[data-guess-section] button[type="submit"]');
+      const button = find('[data-guess-section] button[aria-label="Tahmini gönder"]');
       return (
         chip?.textContent === `Tur ${n}/${of}` &&
         button !== undefined &&

@@ -1,5 +1,5 @@
 // The guess round trip in the page, next to a bare Socket.IO round trip in the same page: the app's
-// from the tap on "Tahmin Et" to the frame after the feedback shows; the bare one from a plain
+// from the tap on the send button to the frame after the feedback shows; the bare one from a plain
 // socket.io-client emit to the frame after its answer is written into the DOM. Both players sit
 // alone in rooms of their own, so the server does the same work for each and neither page path
 // handles the other's broadcasts. Samples alternate, so a slow patch of the machine hits both.

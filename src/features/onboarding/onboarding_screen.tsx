@@ -1,7 +1,7 @@
 // The introduction shown before anything else on the first launch (and after every logout):
 // three pages, swiped or stepped through, then home.
 
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
@@ -138,12 +138,23 @@ export function OnboardingScreen(): ReactNode {
     setDrag(undefined);
   };
 
+  // Plain text buttons: the first screen of a first launch does without the ripple machinery of
+  // the button component, which keeps its JavaScript small.
   const buttonSx = {
+    fontFamily: 'inherit',
     fontSize: responsiveSize(16),
     fontWeight: 600,
+    lineHeight: 1.75,
     color: '#000000',
-    minWidth: 0,
+    bgcolor: 'transparent',
+    border: 'none',
+    borderRadius: 1,
     px: 1.5,
+    py: 0.75,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
+    '&:focus-visible': { outline: `2px solid ${brandColor}`, outlineOffset: 2 },
   } as const;
 
   return (
@@ -215,9 +226,14 @@ export function OnboardingScreen(): ReactNode {
           pb: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
-        <Button variant="text" sx={buttonSx} onClick={() => void completeOnboarding()}>
+        <Box
+          component="button"
+          type="button"
+          sx={buttonSx}
+          onClick={() => void completeOnboarding()}
+        >
           Atla
-        </Button>
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: `${responsiveSize(8)}px` }}>
           {onboardingPages.map((page, index) => (
             <Box
@@ -241,13 +257,18 @@ export function OnboardingScreen(): ReactNode {
           ))}
         </Box>
         {pageIndex === lastPage ? (
-          <Button variant="text" sx={buttonSx} onClick={() => void completeOnboarding()}>
+          <Box
+            component="button"
+            type="button"
+            sx={buttonSx}
+            onClick={() => void completeOnboarding()}
+          >
             Başla
-          </Button>
+          </Box>
         ) : (
-          <Button variant="text" sx={buttonSx} onClick={() => goTo(pageIndex + 1)}>
+          <Box component="button" type="button" sx={buttonSx} onClick={() => goTo(pageIndex + 1)}>
             İleri
-          </Button>
+          </Box>
         )}
       </Box>
     </Box>
