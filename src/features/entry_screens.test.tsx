@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -143,11 +143,11 @@ describe('OnboardingScreen', () => {
     show(<OnboardingScreen />);
     for (const step of steps) fireEvent.click(screen.getByRole('button', { name: step }));
     fireEvent.click(screen.getByRole('button', { name: steps.length > 0 ? 'Başla' : 'Atla' }));
-    await settle();
+    // The review prompt's code loads on demand; the way home waits for the prompt.
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(await completed()).toBe(true);
     expect(getAppConfig).toHaveBeenCalledWith('review_enabled_after_onboarding');
     expect(review.requests).toBe(1);
-    expect(router.state.location.pathname).toBe('/');
   });
 
   it.each([['True'], ['false'], [null]])('asks for no review on %j', async (answer) => {
