@@ -159,6 +159,9 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            // The list's card fills the sheet, however few players it holds.
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
           {props.playerList ?? <PlayersOfRoom />}
