@@ -1,8 +1,10 @@
 // Friends and the end of a room at phone size: a friend request accepted from the drawer, which
-// then leads to the friend's room; a finished room's summary, from which its creator plays again.
+// then leads to the friend's room; two players in one room, one asking the other from the
+// players sheet and the other accepting from the drawer; a finished room's summary, from which
+// its creator plays again.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, screenshot } from './support/fixtures';
+import { type App, openApp, phone, screenshot } from './support/fixtures';
 
 /** The browser default of the ad network has no fill; the ad manager logs that as an error. */
 const adNoFill = /\[AdManager\] .* failed to load/;
@@ -61,6 +63,91 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
   await page.getByRole('menuitem', { name: 'Odaya git' }).click();
   await expect.poll(() => location(page), { timeout: 10_000 }).toBe('/game/otomobil-odasi');
   await page.locator('[data-right-drawer]').waitFor({ state: 'detached' });
+  await app.close();
+});
+
+/** The introduction done and `token` stored, in the app's own frame only (sent to the page). */
+function signedInAs(token: string): void {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+  localStorage.setItem('dorvela.session.token', token);
+}
+
+const room = 'otomobil-odasi';
+
+async function waitOnBoard(app: App, page: Page, username: string): Promise<void> {
+  await page.getByText('Yeni round bekleniyor...').waitFor();
+  await app.control.waitForRoom(room, (r) =>
+    r.members.some((m) => m.username === username && m.present),
+  );
+}
+
+it('two players in a room: a request from the players sheet, accepted from the drawer', async () => {
+  const app = await openApp({
+    path: `/game/${room}`,
+    // Nobody is anybody's friend yet, and nobody is seeded as present anywhere.
+    seed: { friendships: [], presence: [] },
+    initScript: () => {
+      if (window.top !== window) return;
+      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+    },
+    allowConsoleErrors: [adNoFill],
+  });
+  const { page, control } = app;
+  await control.pauseClock();
+  await waitOnBoard(app, page, 'oyuncu1');
+
+  // oyuncu3 on a phone of its own.
+  const otherContext = await app.browser.newContext({ ...phone, baseURL: app.server.url });
+  await otherContext.addInitScript(signedInAs, 'dev-token-oyuncu3');
+  const other = await otherContext.newPage();
+  await other.goto(`/game/${room}`);
+  await waitOnBoard(app, other, 'oyuncu3');
+  await control.waitForSocket({ username: 'oyuncu3' });
+
+  // The bottom bar comes with the round.
+  await control.step({ label: 'roundStart', group: room });
+  await page.locator('[data-guess-section]').waitFor();
+  await page.getByRole('button', { name: 'Oyuncular' }).click();
+  const players = page.getByRole('dialog', { name: 'Oyuncular' });
+  await players.getByTestId('online-pill').getByText('2 çevrimiçi').waitFor();
+  await players.locator('[data-player-row="oyuncu1"]').waitFor();
+  expect(await players.getByText('Odadaki Arkadaşlarınız').count()).toBe(0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'players-sheet');
+
+  await players.locator('[data-player-row="oyuncu3"]').click();
+  const actions = page.getByRole('dialog', { name: 'oyuncu3' });
+  await actions.getByRole('button', { name: /Arkadaş Ekle/ }).click();
+  await actions.waitFor({ state: 'detached' });
+  const sent = await control.waitForRequest({ method: 'POST', path: '/api/friendships' });
+  expect(sent.status).toBe(201);
+  expect(sent.authorization.username).toBe('oyuncu1');
+  await page
+    .getByTestId('toast')
+    .getByText('oyuncu3 kullanıcısına arkadaşlık isteği gönderildi')
+    .waitFor();
+
+  // oyuncu3 hears of it over the socket and answers from the drawer.
+  await other.getByTestId('toast').getByText('oyuncu1 arkadaşlık isteği gönderdi').waitFor();
+  await other.getByRole('button', { name: 'Menü' }).click();
+  await other.getByText('Arkadaşlık İstekleri (1)').waitFor();
+  await other.getByRole('button', { name: 'oyuncu1 isteğini kabul et' }).click();
+  await other.getByText('Arkadaşlık İstekleri (1)').waitFor({ state: 'detached' });
+  const answer = await control.waitForRequest({ method: 'POST', path: '/api/friendships/:id' });
+  expect(answer.body).toEqual({ status: 'accepted' });
+  expect(answer.authorization.username).toBe('oyuncu3');
+
+  // oyuncu1's drawer now lists the new friend, in this room. The players sheet, still open under
+  // the closed player sheet, goes with a tap on the dimmed page above it.
+  await page.mouse.click(195, 80);
+  await players.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByText('Arkadaşlar (1/1)').waitFor();
+  await page.locator('[data-friend="oyuncu3"]').getByText(`Odada: ${room}`).waitFor();
+
+  await otherContext.close();
   await app.close();
 });
 

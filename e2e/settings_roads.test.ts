@@ -18,8 +18,9 @@ async function waitForPath(page: Page, wanted: string, timeoutMs = 10_000): Prom
 }
 
 /**
- * Opens home signed in and, once the sign-in state is known, goes on to "/settings" inside the
- * running app, as the side drawer does: the page reads the sign-in state once, as it is drawn.
+ * Opens home signed in and goes on to "/settings" through the side drawer's "Ayarlar". The
+ * drawer's player card shows only once the sign-in state has its user, and the page reads that
+ * state once, as it is drawn.
  */
 async function openSettings(allowConsoleErrors: readonly RegExp[] = []): Promise<App> {
   const app = await openApp({
@@ -29,10 +30,11 @@ async function openSettings(allowConsoleErrors: readonly RegExp[] = []): Promise
   });
   const { page } = app;
   await page.locator('[data-screen="home"]').waitFor();
-  await page.getByRole('button', { name: 'Menü' }).waitFor();
-  await app.control.waitForRequest({ method: 'GET', path: '/api/auth/me' });
-  await page.evaluate(() => window.history.pushState(null, '', '/settings'));
-  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await page.getByRole('button', { name: 'Menü' }).click();
+  const drawer = page.locator('[data-right-drawer]');
+  await drawer.getByText('Hoşgeldin, oyuncu1').waitFor();
+  await drawer.getByRole('button', { name: 'Ayarlar' }).click();
+  await waitForPath(page, '/settings');
   await page.locator('[data-screen="settings"]').waitFor();
   await page.getByTestId('settings-email').getByText('oyuncu1@example.com').waitFor();
   return app;

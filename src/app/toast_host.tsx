@@ -26,6 +26,7 @@ import {
   toastLeaveMs,
   toastOverlay,
 } from '../services/toast_service';
+import { curves } from '../widgets/curves';
 
 const icons: Readonly<Record<ToastIcon, ComponentType<{ sx?: object }>>> = {
   friendAccepted: HowToRegOutlined,
@@ -60,18 +61,16 @@ const scaleOut = keyframes`
 `;
 
 const enterMs = 400;
-const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
 
 function animationOf(entry: ToastEntry): string {
   if (entry.look === 'ban') {
     return entry.phase === 'leaving'
-      ? `${scaleOut} ${toastLeaveMs}ms ${easeOut} forwards`
-      : `${scaleIn} 700ms linear`;
+      ? `${scaleOut} ${toastLeaveMs}ms ${curves.easeOut.css} forwards`
+      : `${scaleIn} 700ms ${curves.linear.css}`;
   }
   return entry.phase === 'leaving'
-    ? `${slideOut} ${toastLeaveMs}ms ${easeIn} forwards`
-    : `${slideIn} ${enterMs}ms ${easeOut}`;
+    ? `${slideOut} ${toastLeaveMs}ms ${curves.easeIn.css} forwards`
+    : `${slideIn} ${enterMs}ms ${curves.easeOut.css}`;
 }
 
 /** What every toast's box carries: its identity for tests and its tap, which the overlay handles. */

@@ -220,6 +220,7 @@ describe('chat', () => {
     ['marker not in the list', { lastSeenMessageId: 'a0' }, 5],
     ['no marker', {}, 5],
     ['chat open', { lastSeenMessageId: 'a1', isChatVisible: true }, 0],
+    ['no lines', { chatMessages: [], lastSeenMessageId: 'a0' }, 0],
   ])('unread: %s', (_name, fields, expected) => {
     expect(unreadCountOf(new GameState({ chatMessages: lines, ...fields }))).toBe(expected);
   });

@@ -15,8 +15,6 @@ export const accentColor = '#FDB812';
 const shownRows = 5;
 const dayMicroseconds = 24 * 60 * 60 * 1_000_000;
 
-/** An integer with "." between groups of three digits: 1234567 reads 1.234.567. */
-
 /**
  * "Bugün katıldı", "Dün katıldı" or "<n> gün önce katıldı" by the whole days since `createdAt`.
  * A join date ahead of the phone's clock (a clock set wrong) reads as today.

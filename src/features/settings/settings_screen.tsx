@@ -19,6 +19,7 @@ import { type ReactNode, useState } from 'react';
 import { useBackHandler } from '../../app/back_handlers';
 import { pushPage } from '../../app/pushed_pages';
 import { brandColor } from '../../constants/theme';
+import { initialOf } from '../../core/initials';
 import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
 import { getIt } from '../../core/service_locator';
@@ -76,7 +77,7 @@ export function SettingsScreen(): ReactNode {
   // Read once per build, not watched: logout and deletion leave the page.
   const user = container.read(authProvider).value?.user ?? null;
   const username = user?.username ?? '';
-  const initial = username === '' ? '?' : (username[0] ?? '?').toLocaleUpperCase('tr-TR');
+  const initial = initialOf(username, '?');
   const email = user?.email ?? null;
 
   const deleteAccount = async () => {

@@ -13,13 +13,12 @@ import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { AppTitle } from '../../widgets/app_title';
+import { curves } from '../../widgets/curves';
 import { AnimatedIconsWidget } from '../game/widgets/animated_icons_widget';
 
 /** How long the splash stays before it goes home. */
 export const splashDelayMs = 3000;
 const fadeMs = 1000;
-/** The ease-out cubic curve. */
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export function SplashScreen(): ReactNode {
   const navigate = useNavigate();
@@ -78,7 +77,7 @@ export function SplashScreen(): ReactNode {
           flexDirection: 'column',
           alignItems: 'center',
           opacity: visible ? 1 : 0,
-          transition: `opacity ${fadeMs}ms ${easeOutCubic}`,
+          transition: `opacity ${fadeMs}ms ${curves.easeOutCubic.css}`,
         }}
       >
         <AnimatedIconsWidget color="rgba(229, 169, 16, 0.424)" size={screenWidthFraction(0.6)} />

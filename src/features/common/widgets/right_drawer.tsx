@@ -52,6 +52,7 @@ import { snackBarService } from '../../../services/snack_bar_service';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { serverRoomLocation } from '../../game/room_route';
+import { buttonHeight } from '../../game/widgets/button_height';
 
 const grey = '#757575';
 const onlineGreen = '#4CAF50';
@@ -91,12 +92,6 @@ export function friendRoomLocation(friendship: Friendship, me: number): string |
   if (!other.online || other.onlineRoomId == null || slug === undefined) return undefined;
   if (isDuelSlug(slug)) return undefined;
   return serverRoomLocation(slug);
-}
-
-/** The responsive height of the drawer's buttons: 6 % of the screen, from 48 to 56 pixels. */
-function useButtonHeight(): number {
-  const { screenHeightFraction } = useSizing();
-  return Math.min(56, Math.max(48, screenHeightFraction(0.06)));
 }
 
 function Avatar(props: {
@@ -269,8 +264,8 @@ function PlayerCard(props: { user: User }): ReactNode {
   const container = useContainer();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const { responsiveSize, screenWidthFraction } = useSizing();
-  const buttonHeight = useButtonHeight();
+  const { screen, responsiveSize, screenWidthFraction } = useSizing();
+  const height = buttonHeight(screen);
   const theme = useTheme();
 
   const logout = async () => {
@@ -292,7 +287,7 @@ function PlayerCard(props: { user: User }): ReactNode {
           variant="outlined"
           startIcon={<SettingsOutlined sx={{ color: theme.palette.primary.main }} />}
           onClick={() => void navigate('/settings')}
-          sx={{ flex: 1, height: buttonHeight, textTransform: 'none' }}
+          sx={{ flex: 1, height, textTransform: 'none' }}
         >
           Ayarlar
         </Button>
@@ -301,7 +296,7 @@ function PlayerCard(props: { user: User }): ReactNode {
           color="error"
           startIcon={<LogoutOutlined />}
           onClick={() => void logout()}
-          sx={{ flex: 1, height: buttonHeight, textTransform: 'none' }}
+          sx={{ flex: 1, height, textTransform: 'none' }}
         >
           Çıkış
         </Button>

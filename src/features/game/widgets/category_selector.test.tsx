@@ -11,6 +11,7 @@ import { FakeHaptics, haptics } from '../../../platform/haptics';
 import { authProvider } from '../../../providers/auth_provider';
 import type { CategoriesData } from '../../../providers/categories_data_provider';
 import { gameCategoryProvider } from '../../../providers/game_category_provider';
+import { leaderboardNotifierProvider } from '../../../providers/leaderboard_provider';
 import { ClientError } from '../../../services/api_exception';
 import { NotificationService } from '../../../services/notification_service';
 import { snackBarService } from '../../../services/snack_bar_service';
@@ -146,19 +147,55 @@ describe('the category ad rule', () => {
 });
 
 describe('the tile tap', () => {
-  it.each<[string, () => Promise<readonly JsonObject[]>, string, string[]]>([
-    ['an empty room list stays home', async () => [], 'stayed', []],
-    [
-      'opens the first listed room, its slug encoded',
-      async () => [{ slug: 'oda 1/a' }, { slug: 'oda-2' }],
-      'opened',
-      ['/game/oda%201%2Fa'],
-    ],
-    ['a first room without a slug text fails', async () => [{ id: 4 }], 'failed', []],
-  ])('%s', async (_name, read, result, locations) => {
+  const offline = async (): Promise<never> => {
+    throw new Error('offline');
+  };
+
+  it.each<{
+    name: string;
+    rooms: () => Promise<readonly JsonObject[]>;
+    board?: () => Promise<void>;
+    result: string;
+    locations: string[];
+    boardFailed?: boolean;
+  }>([
+    {
+      name: 'an empty room list stays home',
+      rooms: async () => [],
+      result: 'stayed',
+      locations: [],
+    },
+    {
+      name: 'opens the first listed room, its slug encoded',
+      rooms: async () => [{ slug: 'oda 1/a' }, { slug: 'oda-2' }],
+      result: 'opened',
+      locations: ['/game/oda%201%2Fa'],
+    },
+    {
+      name: 'a first room without a slug text fails',
+      rooms: async () => [{ id: 4 }],
+      result: 'failed',
+      locations: [],
+    },
+    {
+      name: 'a failed board stays in the leaderboard and the room still opens',
+      rooms: async () => [{ slug: 'oda-1' }],
+      board: offline,
+      result: 'opened',
+      locations: ['/game/oda-1'],
+      boardFailed: true,
+    },
+    {
+      name: 'a failed room list after a good board fails the tap',
+      rooms: offline,
+      result: 'failed',
+      locations: [],
+    },
+  ])('$name', async ({ rooms, board, result, locations, boardFailed = false }) => {
     world = await setUpHome({
       remote: { before_category_ad_enabled: false },
-      rooms: { emlak: read },
+      rooms: { emlak: rooms },
+      board,
     });
     const went: string[] = [];
     expect(
@@ -168,6 +205,32 @@ describe('the tile tap', () => {
       ),
     ).toBe(result);
     expect(went).toEqual(locations);
+    // The category is chosen, then its board loaded, before the rooms are read.
+    expect(world.container.read(gameCategoryProvider)).toBe('emlak');
+    expect(world.steps).toEqual(['board emlak', 'rooms emlak']);
+    const board_ = world.container.read(leaderboardNotifierProvider);
+    expect(board_.hasError).toBe(boardFailed);
+    if (!boardFailed) expect(board_.value?.selectedCategory).toBe('emlak');
+  });
+
+  it('waits for the board before it reads the rooms', async () => {
+    let release = () => {};
+    world = await setUpHome({
+      remote: { before_category_ad_enabled: false },
+      rooms: { emlak: async () => [{ slug: 'oda-1' }] },
+      board: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    const went: string[] = [];
+    const tap = selectCategory(
+      context((l) => went.push(l)),
+      emlak,
+    );
+    await flushPromises();
+    expect(world.steps).toEqual(['board emlak']);
+    release();
+    expect(await tap).toBe('opened');
+    expect(world.steps).toEqual(['board emlak', 'rooms emlak']);
+    expect(went).toEqual(['/game/oda-1']);
   });
 
   it('keeps a room list, but asks again after a failed read', async () => {

@@ -1,6 +1,6 @@
 // The home screen's body: the way into duels, the listing categories with their player counts,
-// and the private-room button. A tile tap may show an ad first, then opens the first room the
-// server lists for the category. Pulling down (or "Tekrar Dene") reloads the categories and the
+// and the private-room button. A tile tap may show an ad first, then loads the category's
+// leaderboard and opens the first room the server lists for it. Pulling down (or "Tekrar Dene") reloads the categories and the
 // sign-in state; so does every visit, once its first frame is drawn.
 
 import AddOutlined from '@mui/icons-material/AddOutlined';
@@ -32,6 +32,7 @@ import {
 } from '../../../providers/categories_data_provider';
 import { readCategoryRooms } from '../../../providers/category_rooms_provider';
 import { gameCategoryProvider } from '../../../providers/game_category_provider';
+import { leaderboardNotifierProvider } from '../../../providers/leaderboard_provider';
 import { sharedPreferencesProvider } from '../../../providers/shared_preferences_provider';
 import { isAdDue, raiseAdCounter } from '../../../services/ad_frequency';
 import { AdManager } from '../../../services/ad_manager';
@@ -61,7 +62,8 @@ export interface CategoryTapContext {
 export type CategoryTapResult = 'opened' | 'stayed' | 'failed' | 'ignored';
 
 /**
- * The tile tap: the ad when one is due, the chosen category, then the category's first room.
+ * The tile tap: the ad when one is due, the chosen category and its leaderboard, then the
+ * category's first room.
  * Never rejects; a failure is logged and reported as "failed".
  */
 export async function selectCategory(
@@ -85,6 +87,8 @@ export async function selectCategory(
       else if (isAdDue(count, every)) await ads.showInterstitialAd();
     }
     container.read(gameCategoryProvider.notifier).state = slug;
+    // Never rejects: a failed board stays in the leaderboard state and the tap goes on.
+    await container.read(leaderboardNotifierProvider.notifier).loadCategory(slug);
     const rooms = await readCategoryRooms(container, slug);
     const first = rooms[0];
     if (first === undefined) return 'stayed';

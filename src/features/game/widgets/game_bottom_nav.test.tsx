@@ -4,7 +4,7 @@ import { dispatchBackPress } from '../../../app/back_handlers';
 import { GameState } from '../../../models/game_state';
 import { OnlinePlayer } from '../../../models/online_player';
 import { FakeWebPages, webPages } from '../../../platform/web_pages';
-import { GameBottomNav, unreadCountOf } from './game_bottom_nav';
+import { GameBottomNav } from './game_bottom_nav';
 import {
   chatLine,
   type FixtureGame,
@@ -14,19 +14,6 @@ import {
 } from './social_test_support';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((text) => chatLine('20', 'ayse', text));
-
-describe('unreadCountOf', () => {
-  it.each<[string, string | null, boolean, number, number]>([
-    ['no last seen message', null, false, 5, 5],
-    ['the third seen', five[2]?.id ?? '', false, 5, 2],
-    ['the last seen', five[4]?.id ?? '', false, 5, 0],
-    ['a last seen id no longer in the list', 'gone', false, 5, 5],
-    ['the chat on screen', null, true, 5, 0],
-    ['no messages', 'gone', false, 0, 0],
-  ])('%s', (_name, lastSeen, visible, count, expected) => {
-    expect(unreadCountOf(five.slice(0, count), lastSeen, visible)).toBe(expected);
-  });
-});
 
 let world: SocialWorld;
 

@@ -10,24 +10,12 @@ import { useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
-import type { ChatMessage } from '../../../models/chat_message';
 import type { OnlinePlayer } from '../../../models/online_player';
 import { gameProvider } from '../../../providers/game_provider';
+import { unreadCountOf } from '../../../providers/game_rules';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { ChatModalContent } from './chat_modal_content';
 import { useRenderCounter } from './render_counter';
-
-/** The badge's count: messages after the last seen one; none while the chat is on screen. */
-export function unreadCountOf(
-  messages: readonly ChatMessage[],
-  lastSeenMessageId: string | null | undefined,
-  isChatVisible: boolean,
-): number {
-  if (isChatVisible || messages.length === 0) return 0;
-  if (lastSeenMessageId == null) return messages.length;
-  const seen = messages.findIndex((message) => message.id === lastSeenMessageId);
-  return seen < 0 ? messages.length : messages.length - seen - 1;
-}
 
 /** The players sheet's content until the player list is built: the players' names. */
 export function PlayerNames(props: { players: readonly OnlinePlayer[] }): ReactNode {
@@ -61,9 +49,7 @@ const slotBox = {
 
 function UnreadBadge(): ReactNode {
   const { responsiveSize } = useSizing();
-  const count = useSelect(gameProvider, (state) =>
-    unreadCountOf(state.chatMessages, state.lastSeenMessageId, state.isChatVisible),
-  );
+  const count = useSelect(gameProvider, unreadCountOf);
   if (count <= 0) return null;
   return (
     <Box
@@ -173,6 +159,9 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            // The list's card fills the sheet, however few players it holds.
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
           {props.playerList ?? <PlayersOfRoom />}

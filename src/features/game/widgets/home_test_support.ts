@@ -1,6 +1,7 @@
 // Test support for the home screen and the round results: a locator with memory preferences,
 // remote configuration over the fake hosted service, an ads gateway that counts what it shows,
-// and a container whose categories, room lists and sign-in state the test decides.
+// and a container whose categories, room lists, category boards and sign-in state the test
+// decides.
 
 import { type Override, ProviderContainer } from '../../../core/provider_container';
 import type { JsonObject } from '../../../core/record';
@@ -14,6 +15,11 @@ import {
   categoriesDataProvider,
 } from '../../../providers/categories_data_provider';
 import { categoryRoomsProvider } from '../../../providers/category_rooms_provider';
+import {
+  LeaderboardNotifier,
+  LeaderboardState,
+  leaderboardNotifierProvider,
+} from '../../../providers/leaderboard_provider';
 import { AdManager } from '../../../services/ad_manager';
 import { ProviderContainerService } from '../../../services/provider_container_service';
 import { RemoteConfigService } from '../../../services/remote_config_service';
@@ -42,6 +48,8 @@ export interface HomeWorld {
   ads: CountingAds;
   /** Room-list reads per category slug. */
   roomReads: Map<string, number>;
+  /** The reads of the tap, in order: "board <slug>" and "rooms <slug>". */
+  steps: string[];
 }
 
 export interface HomeWorldOptions {
@@ -51,7 +59,31 @@ export interface HomeWorldOptions {
   categories?: () => Promise<CategoriesData>;
   /** The room lists by slug, each read in turn (a function may fail). */
   rooms?: Readonly<Record<string, () => Promise<readonly JsonObject[]>>>;
+  /** The category boards: empty unless this answers otherwise (it may fail or wait). */
+  board?: (slug: string) => Promise<void>;
   overrides?: readonly Override[];
+}
+
+/** A leaderboard whose category reads are logged and answered by the test; no general board. */
+class StepLeaderboard extends LeaderboardNotifier {
+  constructor(
+    private readonly steps: string[],
+    private readonly answer: (slug: string) => Promise<void>,
+  ) {
+    super();
+  }
+
+  override async build(): Promise<LeaderboardState> {
+    return new LeaderboardState({});
+  }
+
+  override async _fetchLeaderboard(base: LeaderboardState): Promise<LeaderboardState> {
+    const slug = base.selectedCategory;
+    if (slug == null) return base;
+    this.steps.push(`board ${slug}`);
+    await this.answer(slug);
+    return base;
+  }
 }
 
 export async function setUpHome(options: HomeWorldOptions = {}): Promise<HomeWorld> {
@@ -72,8 +104,11 @@ export async function setUpHome(options: HomeWorldOptions = {}): Promise<HomeWor
     new AuthState(options.signedIn === false ? {} : { user: testUser }),
   );
   const roomReads = new Map<string, number>();
+  const steps: string[] = [];
+  const board = options.board ?? (async () => {});
   const overrides: Override[] = [
     authProvider.overrideWith(() => auth),
+    leaderboardNotifierProvider.overrideWith(() => new StepLeaderboard(steps, board)),
     ...(options.overrides ?? []),
   ];
   if (options.categories !== undefined) {
@@ -83,6 +118,7 @@ export async function setUpHome(options: HomeWorldOptions = {}): Promise<HomeWor
     overrides.push(
       categoryRoomsProvider(slug).overrideWith(() => {
         roomReads.set(slug, (roomReads.get(slug) ?? 0) + 1);
+        steps.push(`rooms ${slug}`);
         return read();
       }),
     );
@@ -90,8 +126,10 @@ export async function setUpHome(options: HomeWorldOptions = {}): Promise<HomeWor
   const container = new ProviderContainer({ overrides });
   // The app keeps the sign-in state followed from start-up (the push service listens to it).
   container.listen(authProvider, () => {});
+  // Built through its state first, so that its notifier is the test's one.
+  container.read(leaderboardNotifierProvider);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
-  return { container, auth, preferences, ads, roomReads };
+  return { container, auth, preferences, ads, roomReads, steps };
 }
 
 /** Lets pending promises and zero-delay timers run. */

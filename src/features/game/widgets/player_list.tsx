@@ -368,6 +368,8 @@ function PlayerTile(props: {
     py: 1.25,
     width: '100%',
     textAlign: 'left',
+    // A button row would otherwise take the browser's smaller button font for its letter and score.
+    font: 'inherit',
     bgcolor: own ? '#FFF8E1' : 'transparent',
     borderBottom: last ? 'none' : `1px solid ${lightGrey}`,
   } as const;

@@ -1,0 +1,192 @@
+// Roads through a room's leaderboard sheet and voice panel at phone size against the local game
+// server. A category tap loads that category's board before the room opens; the header's sheet
+// shows it, a chip switches boards, "Tümünü Göster" shows every row and a row opens the player
+// sheet. The voice panel fetches the media library only when it opens; "Bağlan" against a voice
+// server that cannot be reached shows the failure, leaves no room behind, and a second try
+// clears the old failure first.
+import type { Page, WebSocket } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type App, openApp, screenshot } from './support/fixtures';
+
+const signedIn = () => {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+};
+const adNoFill = /\[AdManager\] .* failed to load/;
+/**
+ * What a failed voice connection logs: the browser's own lines for the unreachable voice host
+ * (the browser tests resolve no host but loopback) and the service's line.
+ */
+const voiceFailure = [
+  /WebSocket connection to 'wss:\/\/voice\./,
+  /net::ERR_NAME_NOT_RESOLVED \(https:\/\/voice\./,
+  /Error connecting to LiveKit/,
+];
+
+/** The chunk that carries the media library. */
+const mediaChunk = /\/assets\/livekit_room-[^/]+\.js$/;
+
+async function waitForPath(page: Page, wanted: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(wanted);
+}
+
+/** Home signed in as oyuncu1, then the "Otomobil" tile into its first room. */
+async function enterCarRoom(allowConsoleErrors: readonly RegExp[] = []): Promise<App> {
+  const app = await openApp({
+    path: '/',
+    initScript: signedIn,
+    allowConsoleErrors: [adNoFill, ...allowConsoleErrors],
+  });
+  const { page, control } = app;
+  await control.pauseClock();
+  await page.locator('[data-category-slug="otomobil"]').click();
+  await waitForPath(page, '/game/otomobil-odasi');
+  await page.getByText('Yeni round bekleniyor...').waitFor();
+  await control.waitForRoom('otomobil-odasi', (room) =>
+    room.members.some((m) => m.username === 'oyuncu1' && m.present),
+  );
+  return app;
+}
+
+const rowNames = (page: Page) =>
+  page
+    .getByTestId('leaderboard-row')
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('p')?.textContent ?? ''));
+
+describe('leaderboard sheet', () => {
+  it('shows the tapped category’s board, switches by chip, shows all and opens a player', async () => {
+    const app = await enterCarRoom();
+    const { page, control } = app;
+
+    // The tap loaded the category's board before it asked for the category's rooms.
+    const reads = (await control.requests({ method: 'GET' }))
+      .map((request) => request.path)
+      .filter((path) => path === '/api/leaderboard/otomobil' || path.endsWith('/rooms'));
+    expect(reads.slice(0, 2)).toEqual([
+      '/api/leaderboard/otomobil',
+      '/api/categories/otomobil/rooms',
+    ]);
+
+    await page.getByRole('button', { name: 'Liderlik tablosu' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Liderlik tablosu' });
+    await sheet.getByText('Liderlik Tablosu').waitFor();
+    const carChip = sheet.getByRole('button', { name: 'Otomobil', exact: true });
+    await expect.poll(() => carChip.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['oyuncu3', 'mehmet_bot', 'oyuncu5', 'oyuncu1', 'zeynep_bot']);
+    expect(await sheet.getByTestId('leaderboard-score').first().textContent()).toBe('9.100');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'leaderboard-sheet');
+
+    await sheet.getByRole('button', { name: 'Tümünü Göster' }).click();
+    await expect.poll(() => rowNames(page)).toHaveLength(6);
+    expect((await rowNames(page))[5]).toBe('oyuncu2');
+    expect(await sheet.getByRole('button', { name: 'Tümünü Göster' }).count()).toBe(0);
+
+    // Another category's board; all rows stay shown.
+    await sheet.getByRole('button', { name: 'Kiralık Evler', exact: true }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['ayse_bot', 'oyuncu1', 'oyuncu4']);
+    await expect
+      .poll(() =>
+        sheet
+          .getByRole('button', { name: 'Kiralık Evler', exact: true })
+          .getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    expect(await carChip.getAttribute('aria-pressed')).toBe('false');
+    await control.waitForRequest({ method: 'GET', path: '/api/leaderboard/kiralik-evler' });
+
+    // oyuncu4 is no friend of oyuncu1: the player sheet offers a friend request.
+    await sheet.getByTestId('leaderboard-row').filter({ hasText: 'oyuncu4' }).click();
+    const player = page.getByRole('dialog', { name: 'oyuncu4' });
+    await player.getByText('Skor: 120').waitFor();
+    await player.getByRole('button', { name: /Arkadaş Ekle/ }).waitFor();
+    expect(await player.getByText('Yakında').count()).toBe(3);
+    await app.close();
+  });
+});
+
+describe('voice panel', () => {
+  it('loads the media library on opening; a failed connect leaves no room and is cleared on retry', async () => {
+    const app = await enterCarRoom(voiceFailure);
+    const { page, control } = app;
+    const voiceSockets: WebSocket[] = [];
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/socket.io/')) voiceSockets.push(socket);
+    });
+    const mediaLoaded = () =>
+      page.evaluate(
+        (pattern) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(pattern).test(entry.name)),
+        mediaChunk.source,
+      );
+
+    // The round's board with its bottom bar; the library is not fetched yet.
+    await control.step({ label: 'roundStart', group: 'otomobil-odasi' });
+    await page.locator('[data-guess-section]').waitFor();
+    const voiceButton = page.getByRole('button', { name: 'Sesli Chat' });
+    await voiceButton.waitFor();
+    await page.waitForTimeout(500);
+    expect(await mediaLoaded()).toBe(false);
+
+    await voiceButton.click();
+    const sheet = page.getByRole('dialog', { name: 'Sesli Chat' });
+    await sheet.getByText('Bağlanın ve diğer oyuncularla konuşun!').waitFor();
+    await expect.poll(mediaLoaded, { timeout: 10_000 }).toBe(true);
+
+    await sheet.getByRole('button', { name: 'Bağlan' }).click();
+    const error = sheet.getByTestId('voice-error');
+    await error.waitFor({ timeout: 20_000 });
+    const firstError = await error.textContent();
+    expect(firstError).toMatch(/^Hata: ./);
+    const token = await control.waitForRequest({
+      method: 'GET',
+      path: '/api/auth/livekit-token/:roomName',
+    });
+    expect(token.path).toBe('/api/auth/livekit-token/3');
+    expect(token.status).toBe(200);
+    // The token never shows in the failure.
+    expect(firstError).not.toContain('eyJ');
+
+    // Nothing is left of the attempt: the panel and the bar say "not in the voice room", and no
+    // connection to the voice server stays open.
+    await sheet.getByRole('button', { name: 'Bağlan' }).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Ayrıl' }).count()).toBe(0);
+    expect(await sheet.getByText(/katılımcı/).count()).toBe(0);
+    expect(await sheet.getByText('Bağlanın ve diğer oyuncularla konuşun!').count()).toBe(1);
+    expect(voiceSockets.length).toBeGreaterThan(0);
+    await expect.poll(() => voiceSockets.every((socket) => socket.isClosed())).toBe(true);
+    expect(await page.locator('audio').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'voice-panel-error');
+
+    // A second try: the old failure goes at the press, before the held token read answers.
+    await control.delayRoute('GET', '/api/auth/livekit-token/:roomName', 1500);
+    await sheet.getByRole('button', { name: 'Bağlan' }).click();
+    await error.waitFor({ state: 'detached', timeout: 1000 });
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.textContent()).toMatch(/^Hata: ./);
+    expect(await sheet.getByRole('alert').count()).toBe(1);
+    expect(
+      await control.requests({ method: 'GET', path: '/api/auth/livekit-token/:roomName' }),
+    ).toHaveLength(2);
+
+    // The box's own close button clears it too.
+    await sheet.getByRole('button', { name: 'Kapat' }).click();
+    await error.waitFor({ state: 'detached' });
+
+    // Closed by a tap on the dimmed page above it and reopened, the panel is still not in a room.
+    await page.mouse.click(195, 80);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await voiceButton.locator('[data-icon="voice-idle"]').count()).toBe(1);
+    expect(await voiceButton.getByTestId('voice-dot').count()).toBe(0);
+    await voiceButton.click();
+    await sheet.getByRole('button', { name: 'Bağlan' }).waitFor();
+    await expect.poll(() => voiceSockets.every((socket) => socket.isClosed())).toBe(true);
+    await app.close();
+  });
+});
