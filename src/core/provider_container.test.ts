@@ -413,3 +413,40 @@ describe('async values', () => {
     sub.close();
   });
 });
+
+describe('overrides', () => {
+  class Loader extends AsyncNotifier<string> {
+    constructor(private readonly value: string) {
+      super();
+    }
+    async build(): Promise<string> {
+      return this.value;
+    }
+  }
+  const counterProvider = new NotifierProvider(() => new Counter());
+  const loaderProvider = new AsyncNotifierProvider(() => new Loader('real'));
+
+  it.each([
+    ['a notifier', 'notifier first'],
+    ['a notifier', 'state first'],
+    ['an async notifier', 'notifier first'],
+    ['an async notifier', 'state first'],
+  ])('%s read through %s is the override', async (kind, order) => {
+    const counter = new Counter();
+    const loader = new Loader('fake');
+    container = new ProviderContainer({
+      overrides: [
+        counterProvider.overrideWith(() => counter),
+        loaderProvider.overrideWith(() => loader),
+      ],
+    });
+    if (kind === 'a notifier') {
+      if (order === 'state first') container.read(counterProvider);
+      expect(container.read(counterProvider.notifier)).toBe(counter);
+    } else {
+      if (order === 'state first') container.read(loaderProvider);
+      expect(container.read(loaderProvider.notifier)).toBe(loader);
+      expect(await container.read(loaderProvider.future)).toBe('fake');
+    }
+  });
+});

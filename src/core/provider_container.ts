@@ -248,7 +248,8 @@ export class NotifierProvider<N extends Notifier<any>, T = StateOf<N>> extends P
       origin: this,
       tracksState: false,
       dependency: 'none',
-      pick: (element) => element.notifierOf(() => this.create()) as N,
+      // The element's own build makes the notifier, so that an override's factory is the one used.
+      pick: (element) => element.notifierOf() as N,
     };
   }
 
@@ -282,7 +283,8 @@ export class AsyncNotifierProvider<
       origin: this,
       tracksState: false,
       dependency: 'none',
-      pick: (element) => element.notifierOf(() => this.create()) as N,
+      // The element's own build makes the notifier, so that an override's factory is the one used.
+      pick: (element) => element.notifierOf() as N,
     };
     this.future = futureOf<T>(this);
   }
@@ -401,13 +403,9 @@ export class ProviderElement<S> {
     if (notify) this.notifyChange();
   }
 
-  notifierOf(create: () => unknown): unknown {
-    if (this.notifier === undefined) {
-      this.notifier = create();
-      this.ensureBuilt();
-    } else {
-      this.ensureBuilt();
-    }
+  notifierOf(create?: () => unknown): unknown {
+    if (this.notifier === undefined && create !== undefined) this.notifier = create();
+    this.ensureBuilt();
     if (this.buildFailure !== undefined) throw this.buildFailure.error;
     return this.notifier;
   }
