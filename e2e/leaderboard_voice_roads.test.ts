@@ -15,12 +15,12 @@ const signedIn = () => {
 };
 const adNoFill = /\[AdManager\] .* failed to load/;
 /**
- * What a failed voice connection logs: the browser's own lines for the unreachable voice host
- * (the browser tests resolve no host but loopback) and the service's line.
+ * What a failed voice connection logs: the browser's own lines for the local server, which runs
+ * no media server (the test build points the voice address at it), and the service's line.
  */
 const voiceFailure = [
-  /WebSocket connection to 'wss:\/\/voice\./,
-  /net::ERR_NAME_NOT_RESOLVED \(https:\/\/voice\./,
+  /WebSocket connection to 'ws:\/\/localhost:\d+\/livekit/,
+  /Failed to load resource: .*\/livekit\//,
   /Error connecting to LiveKit/,
 ];
 

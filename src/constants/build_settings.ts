@@ -54,8 +54,19 @@ export const buildSettings = {
   },
   /** Host of the game's web site (room links, contact and agreement pages). VITE_SITE_HOST. */
   siteHost: text(env.VITE_SITE_HOST, 'dorvela.com.tr'),
-  /** Voice (LiveKit) server address. VITE_VOICE_SERVER_URL. */
-  voiceServerUrl: text(env.VITE_VOICE_SERVER_URL, 'wss://voice.dorvela.com.tr'),
+  /**
+   * Voice (LiveKit) server address. VITE_VOICE_SERVER_URL. During development against the local
+   * game server, unless it is set, the local server's own origin: it runs no media server, so a
+   * join fails there instead of reaching out to the real one.
+   */
+  get voiceServerUrl(): string {
+    const given = text(env.VITE_VOICE_SERVER_URL, '');
+    if (given !== '') return given;
+    const local = pageLoopbackOrigin();
+    if (local !== undefined)
+      return `${local.scheme === 'https' ? 'wss' : 'ws'}://${local.host}/livekit`;
+    return 'wss://voice.dorvela.com.tr';
+  },
   /** Hosted Firebase options. VITE_FIREBASE_*. */
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
