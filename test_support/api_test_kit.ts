@@ -53,13 +53,7 @@ export async function startTestServer(): Promise<TestServer> {
         answer(seen, res);
         return;
       }
-      if (answer.json !== undefined) {
-        res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
-        res.end(JSON.stringify(answer.json));
-      } else {
-        res.writeHead(answer.status, { 'content-type': 'text/plain', ...answer.headers });
-        res.end(answer.text ?? '');
-      }
+      writeAnswer(res, answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -75,6 +69,30 @@ export async function startTestServer(): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+type PlainAnswer = Exclude<Answer, 'hang' | ((req: SeenRequest, res: ServerResponse) => void)>;
+
+function writeAnswer(res: ServerResponse, answer: PlainAnswer): void {
+  if (answer.json !== undefined) {
+    res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
+    res.end(JSON.stringify(answer.json));
+  } else {
+    res.writeHead(answer.status, { 'content-type': 'text/plain', ...answer.headers });
+    res.end(answer.text ?? '');
+  }
+}
+
+/** An answer that waits until `release` is called. */
+export function heldAnswer(answer: PlainAnswer): { handler: Answer; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const handler: Answer = (_req, res) => {
+    void gate.then(() => writeAnswer(res, answer));
+  };
+  return { handler, release };
 }
 
 /** A port on 127.0.0.1 that nothing listens on. */

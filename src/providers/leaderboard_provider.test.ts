@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type Answer,
   closedPort,
+  heldAnswer,
   setUpApi,
   startTestServer,
   type TestServer,
@@ -31,21 +32,6 @@ const board = (...names: string[]): Answer => ({
   status: 200,
   json: { leaderboard: names.map((name, i) => row(name, 1000 - i)) },
 });
-
-/** An answer that waits until `release` is called. */
-function held(answer: { status: number; json: unknown }) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const handler: Answer = (_req, res) => {
-    void gate.then(() => {
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.json));
-    });
-  };
-  return { handler, release };
-}
 
 function names(container: ProviderContainer): string[] | undefined {
   return container.read(leaderboardNotifierProvider).value?.entries.map((e) => e.username);
@@ -173,8 +159,8 @@ describe('leaderboardNotifierProvider', () => {
 
   it('the latest-started load wins over older ones, the first load included', async () => {
     const { container } = setUpApi(server.baseUrl);
-    const first = held({ status: 200, json: { leaderboard: [row('genel', 1)] } });
-    const slow = held({ status: 200, json: { leaderboard: [row('araba', 1)] } });
+    const first = heldAnswer({ status: 200, json: { leaderboard: [row('genel', 1)] } });
+    const slow = heldAnswer({ status: 200, json: { leaderboard: [row('araba', 1)] } });
     server.answer('GET /leaderboard', first.handler);
     server.answer('GET /leaderboard/araba', slow.handler);
     server.answer('GET /leaderboard/ev', board('evci'));

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   type Answer,
   friendshipJson,
+  heldAnswer,
   setUpApi,
   startTestServer,
   type TestServer,
@@ -56,21 +57,6 @@ const categories: Answer = {
     ],
   },
 };
-
-/** An answer that waits until `release` is called. */
-function held(answer: { status: number; json: unknown }) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const handler: Answer = (_req, res) => {
-    void gate.then(() => {
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.json));
-    });
-  };
-  return { handler, release };
-}
 
 function show(container: ProviderContainer, ui: ReactNode) {
   return render(
@@ -199,7 +185,7 @@ describe('LeaderboardDrawer', () => {
 
   it('covers the selected chip while a switch loads; the right arrow shows before any scroll', async () => {
     const { container } = setUpApi(server.baseUrl);
-    const slow = held({ status: 200, json: { leaderboard: rows(2, 'arabaci') } });
+    const slow = heldAnswer({ status: 200, json: { leaderboard: rows(2, 'arabaci') } });
     server.answer('GET /leaderboard', board(2));
     server.answer('GET /leaderboard/araba', slow.handler);
     server.answer('GET /categories', categories);

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  type Answer,
+  heldAnswer,
   setUpApi,
   startTestServer,
   type TestServer,
@@ -59,21 +59,6 @@ function show(roomId = 0): ProviderContainer {
 const openPanel = () => fireEvent.click(screen.getByRole('button', { name: 'Sesli Chat' }));
 const tokenPaths = () =>
   server.requests.map((r) => r.url.replace(/^\/api/, '')).filter((p) => p.includes('livekit'));
-
-/** An answer that waits until `release` is called. */
-function held(status: number, text: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const handler: Answer = (_req, res) => {
-    void gate.then(() => {
-      res.writeHead(status, { 'content-type': 'text/plain' });
-      res.end(text);
-    });
-  };
-  return { handler, release };
-}
 
 describe('AudioChatButton', () => {
   it.each([
@@ -173,7 +158,7 @@ describe('voice panel', () => {
     );
     expect(screen.getByRole('button', { name: 'Bağlan' })).toBeDefined();
 
-    const slow = held(200, 'jeton');
+    const slow = heldAnswer({ status: 200, text: 'jeton' });
     server.answer('GET /auth/livekit-token/0', slow.handler);
     fireEvent.click(screen.getByRole('button', { name: 'Bağlan' }));
     expect(screen.queryByTestId('voice-error')).toBeNull();
