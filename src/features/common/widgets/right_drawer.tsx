@@ -5,7 +5,6 @@
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
@@ -53,6 +52,7 @@ import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { serverRoomLocation } from '../../game/room_route';
 import { buttonHeight } from '../../game/widgets/button_height';
+import { ErrorNotice } from './error_notice';
 
 const grey = '#757575';
 const onlineGreen = '#4CAF50';
@@ -153,25 +153,7 @@ export function RightDrawer(): ReactNode {
 
   let body: ReactNode;
   if (friends.kind === 'error') {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-          p: 3,
-          mt: 4,
-          color: 'error.main',
-        }}
-      >
-        <ErrorOutlineOutlined sx={{ fontSize: 48 }} />
-        <Typography sx={{ fontSize: 16, textAlign: 'center', color: 'error.main' }}>
-          {`Bir hata oluştu: ${displayError(friends.error)}`}
-        </Typography>
-      </Box>
-    );
+    body = <ErrorNotice error={friends.error} marginTop={4} />;
   } else if (!friends.hasValue || (requests.kind !== 'error' && !requests.hasValue)) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

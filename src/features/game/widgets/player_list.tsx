@@ -4,7 +4,6 @@
 
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
@@ -16,7 +15,6 @@ import type { AsyncValue } from '../../../core/async_value';
 import { initialOf } from '../../../core/initials';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
-import { displayError } from '../../../core/text_form';
 import type { Friendship } from '../../../models/friendship';
 import type { OnlinePlayer } from '../../../models/online_player';
 import type { User } from '../../../models/user';
@@ -27,6 +25,7 @@ import {
   pendingFriendRequestsProvider,
 } from '../../../providers/friendship_provider';
 import { gameProvider } from '../../../providers/game_provider';
+import { ErrorNotice } from '../../common/widgets/error_notice';
 import { PlayerActionSheet } from './player_action_sheet';
 
 const grey = '#757575';
@@ -153,24 +152,7 @@ function CombinedPlayerList(props: CombinedPlayerListProps): ReactNode {
 
   if (user === null) return null;
   if (friendships.kind === 'error') {
-    return (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-          p: 3,
-          color: 'error.main',
-        }}
-      >
-        <ErrorOutlineOutlined sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ fontSize: 16, color: 'error.main', textAlign: 'center' }}>
-          {`Bir hata oluştu: ${displayError(friendships.error)}`}
-        </Typography>
-      </Box>
-    );
+    return <ErrorNotice error={friendships.error} />;
   }
   if (!friendships.hasValue) {
     return (
