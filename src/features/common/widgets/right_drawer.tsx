@@ -33,7 +33,6 @@ import { useBackHandler } from '../../../app/back_handlers';
 import { useScaffold } from '../../../app/scaffold';
 import { useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
-import { initialOf } from '../../../core/initials';
 import { LoggerService } from '../../../core/logger_service';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
@@ -53,6 +52,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { serverRoomLocation } from '../../game/room_route';
 import { buttonHeight } from '../../game/widgets/button_height';
 import { ErrorNotice } from './error_notice';
+import { LetterAvatar } from './letter_avatar';
 
 const grey = '#757575';
 const onlineGreen = '#4CAF50';
@@ -102,23 +102,13 @@ function Avatar(props: {
   online?: boolean;
 }): ReactNode {
   return (
-    <Box sx={{ position: 'relative', flexShrink: 0 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: props.size,
-          height: props.size,
-          borderRadius: '50%',
-          bgcolor: props.background,
-          color: props.color,
-          fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {initialOf(props.name)}
-      </Box>
+    <LetterAvatar
+      name={props.name}
+      size={props.size}
+      background={props.background}
+      color={props.color}
+      fontWeight={600}
+    >
       {props.online ? (
         <Box
           data-testid="online-dot"
@@ -135,7 +125,7 @@ function Avatar(props: {
           }}
         />
       ) : null}
-    </Box>
+    </LetterAvatar>
   );
 }
 

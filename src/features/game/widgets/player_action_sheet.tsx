@@ -10,12 +10,12 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { brandColor } from '../../../constants/theme';
-import { initialOf } from '../../../core/initials';
 import { useContainer } from '../../../core/provider_scope';
 import { displayError } from '../../../core/text_form';
 import { friendshipsProvider } from '../../../providers/friendship_provider';
 import { ToastService } from '../../../services/toast_service';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { LetterAvatar } from '../../common/widgets/letter_avatar';
 
 export interface PlayerActionSheetProps {
   readonly username: string;
@@ -190,23 +190,13 @@ export function PlayerActionSheetView(
       }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#E0E0E0', mb: 2 }} />
-      <Box
-        aria-hidden
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: brandColor,
-          color: '#FFFFFF',
-          fontSize: 24,
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {initialOf(username)}
-      </Box>
+      <LetterAvatar
+        name={username}
+        size={64}
+        background={brandColor}
+        color="#FFFFFF"
+        fontSize={24}
+      />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1.5 }}>
         {username}
       </Typography>

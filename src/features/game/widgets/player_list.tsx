@@ -12,7 +12,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { brandColor } from '../../../constants/theme';
 import type { AsyncValue } from '../../../core/async_value';
-import { initialOf } from '../../../core/initials';
 import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
 import type { Friendship } from '../../../models/friendship';
@@ -26,6 +25,7 @@ import {
 } from '../../../providers/friendship_provider';
 import { gameProvider } from '../../../providers/game_provider';
 import { ErrorNotice } from '../../common/widgets/error_notice';
+import { LetterAvatar } from '../../common/widgets/letter_avatar';
 import { PlayerActionSheet } from './player_action_sheet';
 
 const grey = '#757575';
@@ -260,23 +260,12 @@ function PlayerTile(props: {
 
   const content = (
     <>
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: own ? brandColor : lightGrey,
-            color: own ? '#FFFFFF' : grey,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {initialOf(player.username)}
-        </Box>
+      <LetterAvatar
+        name={player.username}
+        size={40}
+        background={own ? brandColor : lightGrey}
+        color={own ? '#FFFFFF' : grey}
+      >
         {friend ? (
           <Box
             data-testid="friend-badge"
@@ -297,7 +286,7 @@ function PlayerTile(props: {
             <PeopleOutlined sx={{ fontSize: 10, color: '#FFFFFF' }} />
           </Box>
         ) : null}
-      </Box>
+      </LetterAvatar>
       <Box
         sx={{
           flex: 1,
@@ -397,23 +386,7 @@ function PendingRequestCard(props: { request: Friendship }): ReactNode {
         gap: 1.5,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: brandColor,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {initialOf(requester.username)}
-      </Box>
+      <LetterAvatar name={requester.username} size={40} background={brandColor} color="#FFFFFF" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{requester.username}</Typography>
         <Typography sx={{ color: grey, fontSize: 12 }}>{`Skor: ${requester.score}`}</Typography>
