@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type confetti from 'canvas-confetti';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it } from 'vitest';
 import { RoomPlayer } from '../../models/room_summary';
 import { User } from '../../models/user';
 import { snackBarService } from '../../services/snack_bar_service';
@@ -14,19 +13,9 @@ import {
   rankPlayers,
   type SummaryConfetti,
 } from './room_summary_screen';
-import { mountPeople, peopleWorld, settle } from './widgets/people_test_support';
+import { localServer, mountPeople, peopleWorld, settle } from './widgets/people_test_support';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  server.recorder.clear();
-});
+const local = localServer();
 
 const oyuncu2 = new User({ id: 2, username: 'oyuncu2', score: 0, role: 'user' });
 const summaryPath = '/api/rooms/bitmis-oda/summary';
@@ -41,7 +30,7 @@ function fakeConfetti() {
 async function openSummary(
   options: { user?: User | null; strict?: boolean; connectTimeoutMs?: number } = {},
 ) {
-  const world = await peopleWorld(server, options);
+  const world = await peopleWorld(local.server, options);
   const { fired, draw } = fakeConfetti();
   const view = mountPeople(world, <RoomSummaryScreen roomSlug="bitmis-oda" confetti={draw} />, {
     path: '/game/bitmis-oda/summary',
@@ -62,7 +51,7 @@ function rows(): { name: string | null; medal: string | undefined; own: boolean 
 }
 
 function calls(path: string): number {
-  return server.recorder.requests.filter((r) => r.path === path).length;
+  return local.server.recorder.requests.filter((r) => r.path === path).length;
 }
 
 describe('ranking and the creator rule', () => {
@@ -98,8 +87,8 @@ describe('ranking and the creator rule', () => {
 
 describe('the summary screen', () => {
   it('asks once under StrictMode, shows the spinner, then the sorted rows with the own one', async () => {
-    server.faults.add({ method: 'GET', path: summaryPath, delayMs: 100 });
-    const world = await peopleWorld(server);
+    local.server.faults.add({ method: 'GET', path: summaryPath, delayMs: 100 });
+    const world = await peopleWorld(local.server);
     const { fired, draw } = fakeConfetti();
     mountPeople(world, <RoomSummaryScreen roomSlug="bitmis-oda" confetti={draw} />, {
       path: '/game/bitmis-oda/summary',
@@ -121,7 +110,7 @@ describe('the summary screen', () => {
   });
 
   it('shows the error line when the summary cannot be read', async () => {
-    server.faults.add({
+    local.server.faults.add({
       method: 'GET',
       path: summaryPath,
       status: 500,
@@ -133,7 +122,7 @@ describe('the summary screen', () => {
   });
 
   it('a summary without players still has the title, the heading and both buttons', async () => {
-    server.faults.add({
+    local.server.faults.add({
       method: 'GET',
       path: summaryPath,
       status: 200,
@@ -197,7 +186,7 @@ describe('the summary screen', () => {
     },
   ])('play again: $name, and the player stays', async ({ fault, text }) => {
     const { router } = await openSummary({ connectTimeoutMs: 300 });
-    server.faults.add({ method: 'POST', path: recreatePath, ...fault });
+    local.server.faults.add({ method: 'POST', path: recreatePath, ...fault });
     fireEvent.click(screen.getByText('Oyunu Tekrar Oyna'));
     await waitFor(() => expect(screen.getByTestId('snack-bar').textContent).toBe(text));
     expect(snackBarService.current?.background).toBe('#F44336');

@@ -1,27 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import type { DevServer } from '../../../../devserver/server';
 import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../../../app/scaffold';
 import { snackBarService } from '../../../services/snack_bar_service';
 import {
   friendship,
+  localServer,
   mountPeople,
   peopleWorld,
   requestsOf,
 } from '../../game/widgets/people_test_support';
 import { friendRoomLocation, RightDrawer, roomTextOf, sortFriends } from './right_drawer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  server.recorder.clear();
-});
+const local = localServer();
 
 const me = { id: 1, username: 'oyuncu1' };
 
@@ -83,8 +74,8 @@ describe('friend rows', () => {
 async function openDrawer(
   options: { seed?: Parameters<DevServer['state']['seed']>[0]; at?: string } = {},
 ) {
-  if (options.seed !== undefined) server.state.seed(options.seed);
-  const world = await peopleWorld(server);
+  if (options.seed !== undefined) local.server.state.seed(options.seed);
+  const world = await peopleWorld(local.server);
   const scaffold: ScaffoldState = {
     ...noStartDrawer,
     hasEndDrawer: true,
@@ -128,8 +119,8 @@ describe('the drawer against the local server', () => {
   });
 
   it('three friends with one online: the count, the online one first with its room', async () => {
-    server.state.seed({
-      friendships: [...server.state.data.friendships, accepted(9, 4, 1)],
+    local.server.state.seed({
+      friendships: [...local.server.state.data.friendships, accepted(9, 4, 1)],
     });
     await openDrawer();
     await waitFor(() => expect(screen.getByText('Arkadaşlar (1/3)')).toBeTruthy());
@@ -145,12 +136,12 @@ describe('the drawer against the local server', () => {
 
   it('accepting a request sends one answer, and its row goes', async () => {
     await openDrawer();
-    server.recorder.clear();
+    local.server.recorder.clear();
     fireEvent.click(screen.getByRole('button', { name: 'oyuncu3 isteğini kabul et' }));
     await waitFor(() =>
       expect(screen.queryByRole('region', { name: 'Arkadaşlık İstekleri' })).toBeNull(),
     );
-    const answers = server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
+    const answers = local.server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
     expect(answers.map((r) => r.body)).toEqual([{ status: 'accepted' }]);
   });
 
@@ -186,11 +177,11 @@ describe('the drawer against the local server', () => {
   }
 
   const removals = () =>
-    server.recorder.requests.filter((r) => r.path === '/api/friendships/remove');
+    local.server.recorder.requests.filter((r) => r.path === '/api/friendships/remove');
 
   it('confirming sends one removal, then one read of the list, and says so', async () => {
     await openDrawer();
-    server.recorder.clear();
+    local.server.recorder.clear();
     const dialog = await startRemoval();
     expect(
       within(dialog).getByText('oyuncu2 arkadaşlıktan çıkarılacak. Emin misiniz?'),
@@ -200,7 +191,7 @@ describe('the drawer against the local server', () => {
       expect(screen.getByTestId('snack-bar').textContent).toBe('Arkadaş başarıyla silindi'),
     );
     expect(removals().map((r) => r.body)).toEqual([{ username: 'oyuncu2' }]);
-    const log = requestsOf(server);
+    const log = requestsOf(local.server);
     expect(log.slice(log.indexOf('POST /friendships/remove'))).toEqual([
       'POST /friendships/remove',
       'GET /friendships',
@@ -225,7 +216,7 @@ describe('the drawer against the local server', () => {
 
   it('a refused removal shows the failure and keeps the friend', async () => {
     await openDrawer();
-    server.faults.add({
+    local.server.faults.add({
       method: 'POST',
       path: '/api/friendships/remove',
       status: 404,
@@ -242,19 +233,19 @@ describe('the drawer against the local server', () => {
   });
 
   it('a failed friend list shows the error; failed requests leave the body empty', async () => {
-    server.faults.add({
+    local.server.faults.add({
       method: 'GET',
       path: '/api/friendships',
       status: 400,
       body: { message: 'Liste yok' },
     });
-    const world = await peopleWorld(server);
+    const world = await peopleWorld(local.server);
     mountPeople(world, <RightDrawer />);
     await waitFor(() =>
       expect(screen.getByRole('alert').textContent).toBe('Bir hata oluştu: Liste yok'),
     );
 
-    server.faults.add({
+    local.server.faults.add({
       method: 'GET',
       path: '/api/friendships/pending',
       status: 400,
@@ -264,7 +255,9 @@ describe('the drawer against the local server', () => {
     fireEvent.touchMove(screen.getByRole('alert'), { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(screen.getByRole('alert'));
     await waitFor(() =>
-      expect(requestsOf(server).filter((r) => r === 'GET /friendships/pending')).toHaveLength(2),
+      expect(requestsOf(local.server).filter((r) => r === 'GET /friendships/pending')).toHaveLength(
+        2,
+      ),
     );
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(document.querySelector('[data-player-card]')).toBeNull();

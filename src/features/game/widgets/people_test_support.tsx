@@ -6,7 +6,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import type { DevServer } from '../../../../devserver/server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createDevServer, type DevServer } from '../../../../devserver/server';
 import { AppTheme } from '../../../constants/theme';
 import { ProviderContainer } from '../../../core/provider_container';
 import { ProviderScope } from '../../../core/provider_scope';
@@ -28,6 +29,29 @@ import { toastOverlay } from '../../../services/toast_service';
 import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import { ScriptedAuth } from '../../auth/auth_test_support';
 import { PlayerActionSheet, PlayerActionSheetHost } from './player_action_sheet';
+
+/**
+ * The local game server of a test file: started once, closed at the end, and emptied of its
+ * state, faults and recorded requests before each test. `server` is there from the first test on.
+ */
+export function localServer(): { readonly server: DevServer } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, quiet: true });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server?.state.reset();
+    server?.faults.clear();
+    server?.recorder.clear();
+  });
+  return {
+    get server(): DevServer {
+      if (server === undefined) throw new Error('The local server starts before the first test');
+      return server;
+    },
+  };
+}
 
 /** oyuncu1 of the local server's fixtures. */
 export const oyuncu1 = new User({ id: 1, username: 'oyuncu1', score: 1250, role: 'user' });

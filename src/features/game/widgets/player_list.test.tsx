@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../../../../devserver/server';
+import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../../core/async_value';
 import type { Friendship } from '../../../models/friendship';
 import { friendshipsProvider } from '../../../providers/friendship_provider';
 import { toastOverlay } from '../../../services/toast_service';
 import {
   friendship,
+  localServer,
   mountPeople,
   oyuncu1,
   peopleWorld,
@@ -18,17 +18,7 @@ import {
 import { PlayerActionSheet } from './player_action_sheet';
 import { _CombinedPlayerList, orderPlayers, PlayerList } from './player_list';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  server.recorder.clear();
-});
+const local = localServer();
 
 const me = { id: 1, username: 'oyuncu1' };
 const friendOf = (id: number, username: string) =>
@@ -90,7 +80,7 @@ describe('the combined list', () => {
     players: ReturnType<typeof player>[],
     props: Partial<Parameters<typeof _CombinedPlayerList>[0]> = {},
   ) {
-    const world = await peopleWorld(server, { game: roomOf(players) });
+    const world = await peopleWorld(local.server, { game: roomOf(players) });
     return mountPeople(
       world,
       <_CombinedPlayerList
@@ -232,7 +222,7 @@ describe('the players sheet against the local server', () => {
   ]);
 
   it('fetches the friend list and the requests, with the online pill', async () => {
-    const world = await peopleWorld(server, { game: room });
+    const world = await peopleWorld(local.server, { game: room });
     mountPeople(world, <PlayerList />);
     await loaded();
     expect(screen.getByTestId('online-pill').textContent).toBe('3 çevrimiçi');
@@ -241,26 +231,26 @@ describe('the players sheet against the local server', () => {
     expect(screen.getByRole('region', { name: 'Bekleyen İstekler' }).textContent).toContain(
       'oyuncu3',
     );
-    expect(requestsOf(server).filter((r) => r === 'GET /friendships')).toHaveLength(1);
+    expect(requestsOf(local.server).filter((r) => r === 'GET /friendships')).toHaveLength(1);
   });
 
   it.each([
     ['kabul et', 'accepted'],
     ['reddet', 'rejected'],
   ])('"%s" sends one answer, then reads the requests again', async (label, status) => {
-    const world = await peopleWorld(server, { game: room });
+    const world = await peopleWorld(local.server, { game: room });
     mountPeople(world, <PlayerList />);
     await loaded();
-    server.recorder.clear();
+    local.server.recorder.clear();
     fireEvent.click(screen.getByRole('button', { name: `oyuncu3 isteğini ${label}` }));
-    await waitFor(() => expect(requestsOf(server)).toContain('GET /friendships/pending'));
+    await waitFor(() => expect(requestsOf(local.server)).toContain('GET /friendships/pending'));
     await waitFor(() =>
       expect(screen.queryByRole('region', { name: 'Bekleyen İstekler' })).toBeNull(),
     );
-    const answers = server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
+    const answers = local.server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
     expect(answers).toHaveLength(1);
     expect(answers[0]?.body).toEqual({ status });
-    const log = requestsOf(server);
+    const log = requestsOf(local.server);
     expect(log.indexOf('GET /friendships/pending')).toBeGreaterThan(
       log.indexOf('POST /friendships/2'),
     );
@@ -268,7 +258,7 @@ describe('the players sheet against the local server', () => {
   });
 
   it('a tap while the drawer list has no data offers "Arkadaş Ekle", even for a friend', async () => {
-    const world = await peopleWorld(server, { game: room });
+    const world = await peopleWorld(local.server, { game: room });
     mountPeople(world, <PlayerList />);
     await loaded();
     fireEvent.click(document.querySelector('[data-player-row="oyuncu2"]') as HTMLElement);
@@ -280,7 +270,7 @@ describe('the players sheet against the local server', () => {
   });
 
   it('a tap with the drawer list loaded takes the flag from it, by username', async () => {
-    const world = await peopleWorld(server, { game: room });
+    const world = await peopleWorld(local.server, { game: room });
     const keep = world.container.listen(friendshipsProvider, () => {});
     mountPeople(world, <PlayerList />);
     await loaded();
@@ -303,7 +293,7 @@ describe('the player sheet', () => {
     ['ayse_bot', 'ayse_bot kullanıcısına arkadaşlık isteği gönderildi'],
     ['oyuncu4', 'Zaten bekleyen bir istek var'],
   ])('a request to %s closes the sheet and toasts "%s" at the root', async (username, toast) => {
-    const world = await peopleWorld(server);
+    const world = await peopleWorld(local.server);
     mountPeople(world, <div />);
     await settle();
     act(() => PlayerActionSheet.show({ isFriend: false, score: 7, username }));
@@ -311,14 +301,14 @@ describe('the player sheet', () => {
     fireEvent.click(screen.getByText('Arkadaş Ekle'));
     expect(PlayerActionSheet.current).toBeNull();
     await waitFor(() => expect(toastTexts()).toEqual([toast]));
-    const sent = server.recorder.requests.filter(
+    const sent = local.server.recorder.requests.filter(
       (r) => r.method === 'POST' && r.path === '/api/friendships',
     );
     expect(sent.map((r) => r.body)).toEqual([{ username }]);
   });
 
   it('an empty username opens the sheet without an initial', async () => {
-    const world = await peopleWorld(server);
+    const world = await peopleWorld(local.server);
     mountPeople(world, <div />);
     act(() => PlayerActionSheet.show({ isFriend: true, score: 0, username: '' }));
     await settle();
