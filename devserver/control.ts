@@ -44,9 +44,9 @@
 //          joins the next new lobby and accepts
 //   POST   /duels/search {username, categoryIds, minScore?, maxScore?, playerCount?, roundCount?}
 //   POST   /duels/act {username, action: accept | leave | reject}
-import express, { type Request, type Response, type Router } from 'express';
+import express, { type Router } from 'express';
 import type { DevServerContext } from './context';
-import { ControlBadRequest, createGameControlRouter } from './control_game';
+import { ControlBadRequest, createGameControlRouter, handle } from './control_game';
 import type { FaultRule } from './faults';
 import { readGameSeed } from './game_seed';
 import { readSocialSeed } from './social_seed';
@@ -164,17 +164,6 @@ function readFault(body: unknown): FaultRule {
   }
   if (body.body !== undefined) rule.body = body.body;
   return rule;
-}
-
-function handle(fn: (req: Request, res: Response) => void) {
-  return (req: Request, res: Response): void => {
-    try {
-      fn(req, res);
-    } catch (error) {
-      if (!(error instanceof ControlBadRequest)) throw error;
-      res.status(400).json({ error: error.message });
-    }
-  };
 }
 
 export function createControlRouter(ctx: DevServerContext): Router {

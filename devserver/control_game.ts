@@ -47,7 +47,8 @@ const timingKeys = [
   'opponentAcceptMs',
 ] as const satisfies readonly (keyof Timing)[];
 
-function handle(fn: (req: Request, res: Response) => void) {
+/** A route whose `ControlBadRequest` answers 400 with its message. */
+export function handle(fn: (req: Request, res: Response) => void) {
   return (req: Request, res: Response): void => {
     try {
       fn(req, res);

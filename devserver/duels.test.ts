@@ -1,27 +1,18 @@
 // Matchmaking, leaderboards and voice tokens against the real server.
 import { createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ControlClient } from '../e2e/support/control_client';
+import { describe, expect, it } from 'vitest';
 import { voiceKeysFromEnv } from './livekit_token';
-import { createDevServer, type DevServer } from './server';
-import { TestPlayer } from './test_player';
+import { serverForFile } from './test_server';
 
-let server: DevServer;
-let control: ControlClient;
-const players: TestPlayer[] = [];
-
-async function player(username: string): Promise<TestPlayer> {
-  const p = await TestPlayer.connect(server.loopbackUrl, `dev-token-${username}`);
-  players.push(p);
-  return p;
-}
+const dev = serverForFile();
+const { player } = dev;
 
 async function post(
   path: string,
   username: string | null,
   body?: unknown,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${server.loopbackUrl}/api${path}`, {
+  const response = await fetch(`${dev.url}/api${path}`, {
     method: 'POST',
     headers: {
       ...(username === null ? {} : { authorization: `Bearer dev-token-${username}` }),
@@ -33,7 +24,7 @@ async function post(
 }
 
 async function get(path: string, username: string | null = null) {
-  const response = await fetch(`${server.loopbackUrl}/api${path}`, {
+  const response = await fetch(`${dev.url}/api${path}`, {
     headers: username === null ? {} : { authorization: `Bearer dev-token-${username}` },
   });
   return { status: response.status, text: await response.text() };
@@ -46,19 +37,6 @@ const search = (overrides: Record<string, unknown> = {}) => ({
   playerCount: 2,
   roundCount: 5,
   ...overrides,
-});
-
-beforeAll(async () => {
-  server = await createDevServer({ quiet: true });
-  control = new ControlClient(server.loopbackUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.pauseClock();
-});
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
 });
 
 describe('matchmaking', () => {
@@ -104,7 +82,7 @@ describe('matchmaking', () => {
       roomSettings: expect.objectContaining({ maxGuessesPerRound: 5 }),
     });
     expect((await get('/rooms/duel-10')).status).toBe(200);
-    expect((await control.duels()).lobbies).toEqual([]);
+    expect((await dev.control.duels()).lobbies).toEqual([]);
   });
 
   it.each([
@@ -145,15 +123,15 @@ describe('matchmaking', () => {
 
   it('a scripted opponent joins, accepts and plays the duel room as a bot', async () => {
     const me = await player('oyuncu1');
-    await control.armDuelOpponent('mehmet_bot');
+    await dev.control.armDuelOpponent('mehmet_bot');
     await post('/duels/find-opponents', 'oyuncu1', search());
-    expect(await control.step({ group: 'duels:lobby-1' })).toMatchObject([
+    expect(await dev.control.step({ group: 'duels:lobby-1' })).toMatchObject([
       { label: 'opponentJoin' },
     ]);
     expect(await me.next('playerJoinedLobby')).toMatchObject({
       newPlayer: { id: 91, username: 'mehmet_bot', score: 1500 },
     });
-    await control.step({ group: 'duels:lobby-1' });
+    await dev.control.step({ group: 'duels:lobby-1' });
     expect(await me.next('playerReady')).toMatchObject({ userId: 91 });
     await post('/duels/accept-duel', 'oyuncu1');
     const starting = await me.next('duelStarting');
@@ -161,15 +139,15 @@ describe('matchmaking', () => {
     const { body } = await get(`/rooms/${slug}`).then((r) => ({ body: JSON.parse(r.text) }));
     me.emit('joinRoom', { roomId: body.room.id });
     await me.next('gameState');
-    await control.step({ group: `bots:${slug}` });
+    await dev.control.step({ group: `bots:${slug}` });
     expect(await me.next('playerJoined')).toMatchObject({ username: 'mehmet_bot' });
   });
 
   it('lets the control channel reject in a player’s name', async () => {
     const me = await player('oyuncu1');
     await post('/duels/find-opponents', 'oyuncu1', search());
-    await control.duelSearch('oyuncu3', { categoryIds: [3], maxScore: 20000 });
-    expect(await control.duelAct('oyuncu3', 'reject')).toBe(true);
+    await dev.control.duelSearch('oyuncu3', { categoryIds: [3], maxScore: 20000 });
+    expect(await dev.control.duelAct('oyuncu3', 'reject')).toBe(true);
     expect(await me.next('duelRejected')).toMatchObject({ userId: 3, currentPlayers: 1 });
   });
 });
@@ -226,7 +204,7 @@ describe('voice tokens', () => {
     expect(payload.exp - payload.nbf).toBe(6 * 3600);
     expect(await get('/auth/livekit-token/0', 'oyuncu1')).toMatchObject({ status: 404 });
     expect((await get('/auth/livekit-token/7')).status).toBe(401);
-    const logged = await control.requests({ path: '/api/auth/livekit-token/:room' });
+    const logged = await dev.control.requests({ path: '/api/auth/livekit-token/:room' });
     expect(JSON.stringify(logged)).not.toContain(signature);
   });
 });

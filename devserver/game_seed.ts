@@ -1,32 +1,6 @@
 // Reading the rooms, listings, presence and leaderboard parts of a control-channel seed.
+import { type Fail, type Item, int, list, object, text } from './seed_values';
 import type { DevLeaderboardRow, DevListing, DevPresence, DevRoom, DevStateSeed } from './state';
-
-type Fail = (message: string) => never;
-type Item = Record<string, unknown>;
-
-function isObject(value: unknown): value is Item {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function object(value: unknown, what: string, fail: Fail): Item {
-  if (!isObject(value)) fail(`${what} must be an object`);
-  return value as Item;
-}
-
-function int(value: unknown, what: string, fail: Fail): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(`${what} must be an integer`);
-  return value as number;
-}
-
-function text(value: unknown, what: string, fail: Fail): string {
-  if (typeof value !== 'string') fail(`${what} must be a text`);
-  return value as string;
-}
-
-function list(value: unknown, what: string, fail: Fail): unknown[] {
-  if (!Array.isArray(value)) fail(`${what} must be a list`);
-  return value as unknown[];
-}
 
 function optionalNumber(value: unknown, what: string, fail: Fail): number | null {
   if (value === undefined || value === null) return null;

@@ -1,21 +1,13 @@
 // The room loop against real Socket.IO clients, with the clock paused and stepped.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ControlClient } from '../e2e/support/control_client';
-import { createDevServer, type DevServer } from './server';
+import { describe, expect, it } from 'vitest';
 import { TestPlayer } from './test_player';
+import { serverForFile } from './test_server';
 
-let server: DevServer;
-let control: ControlClient;
-const players: TestPlayer[] = [];
-
-async function player(username: string, reconnection = false): Promise<TestPlayer> {
-  const p = await TestPlayer.connect(server.loopbackUrl, `dev-token-${username}`, reconnection);
-  players.push(p);
-  return p;
-}
+const dev = serverForFile();
+const { player } = dev;
 
 async function rest(path: string, init?: RequestInit): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${server.loopbackUrl}/api${path}`, init);
+  const response = await fetch(`${dev.url}/api${path}`, init);
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : JSON.parse(text) };
 }
@@ -29,19 +21,6 @@ async function join(p: TestPlayer, roomId: number) {
   const state = await p.next('gameState');
   return { online, state };
 }
-
-beforeAll(async () => {
-  server = await createDevServer({ quiet: true });
-  control = new ControlClient(server.loopbackUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.pauseClock();
-});
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
 
 describe('rooms over REST', () => {
   it('answers a room by slug, 404 for an unknown one, and the rooms of a category', async () => {
@@ -111,8 +90,7 @@ describe('joining and leaving', () => {
   });
 
   it('ignores a join without a signed-in user or for an unknown room', async () => {
-    const anonymous = await TestPlayer.connect(server.loopbackUrl, 'not-a-token');
-    players.push(anonymous);
+    const anonymous = await dev.connect('not-a-token');
     anonymous.emit('joinRoom', { roomId: 7 });
     const known = await player('oyuncu1');
     known.emit('joinRoom', { roomId: 999 });
@@ -120,7 +98,7 @@ describe('joining and leaving', () => {
     expect(anonymous.received).toEqual([]);
     expect(known.received).toEqual([]);
     expect(
-      await control.waitForSocketEvent({ event: 'joinRoom', username: 'oyuncu1' }),
+      await dev.control.waitForSocketEvent({ event: 'joinRoom', username: 'oyuncu1' }),
     ).toMatchObject({ payload: { roomId: 999 } });
   });
 });
@@ -132,14 +110,16 @@ describe('a room played to its end', () => {
     await join(me, 7);
     await join(other, 7);
 
-    expect(await control.step({ group: 'deneme-odasi' })).toMatchObject([{ label: 'roundStart' }]);
+    expect(await dev.control.step({ group: 'deneme-odasi' })).toMatchObject([
+      { label: 'roundStart' },
+    ]);
     const start = await me.next('roundStart');
     expect(start).toMatchObject({ duration: 20000, maxRounds: 2, roundNumber: 1 });
     const listing = start.listing as { details: { type: string; imageUrls: string[] } };
     expect(listing.details.type).toBe('car');
     expect(listing.details.imageUrls).toEqual([
-      `${server.loopbackUrl}/dev-assets/car-1.svg`,
-      `${server.loopbackUrl}/dev-assets/car-2.svg`,
+      `${dev.url}/dev-assets/car-1.svg`,
+      `${dev.url}/dev-assets/car-2.svg`,
     ]);
     expect('price' in (start.listing as object)).toBe(false);
     const playing = await me.next('gameState');
@@ -149,7 +129,7 @@ describe('a room played to its end', () => {
       userMaxGuessesPerRound: 5,
       question: { text: 'Bu arabanın fiyatı ne kadar?', type: 'price' },
     });
-    const { correctPrice } = await control.room('deneme-odasi');
+    const { correctPrice } = await dev.control.room('deneme-odasi');
     expect(correctPrice).toBe(865000);
 
     me.emit('submitGuess', { roomId: 7, price: 100000 });
@@ -200,11 +180,13 @@ describe('a room played to its end', () => {
     expect(scores[1]).toMatchObject({ roundScore: 0, roomScore: 0 });
     expect(await me.next('gameState')).toMatchObject({ status: 'INTERMISSION' });
 
-    expect(await control.step({ group: 'deneme-odasi' })).toMatchObject([{ label: 'roundStart' }]);
+    expect(await dev.control.step({ group: 'deneme-odasi' })).toMatchObject([
+      { label: 'roundStart' },
+    ]);
     const second = await me.next('roundStart');
     expect(second).toMatchObject({ roundNumber: 2 });
     expect((second.listing as { details: { type: string } }).details.type).toBe('house-for-rent');
-    expect(await control.step({ group: 'deneme-odasi', count: 2 })).toMatchObject([
+    expect(await dev.control.step({ group: 'deneme-odasi', count: 2 })).toMatchObject([
       { label: 'roundEnd' },
       { label: 'roomEnd' },
     ]);
@@ -230,10 +212,10 @@ describe('a room played to its end', () => {
     await join(me, 8);
     const kinds: string[] = [];
     for (let round = 0; round < 6; round += 1) {
-      await control.step({ group: 'karma-oda', label: 'roundStart' });
+      await dev.control.step({ group: 'karma-oda', label: 'roundStart' });
       const start = await me.next('roundStart');
       kinds.push((start.listing as { details: { type: string } }).details.type);
-      await control.step({ group: 'karma-oda', label: 'roundEnd' });
+      await dev.control.step({ group: 'karma-oda', label: 'roundEnd' });
     }
     expect(kinds).toEqual([
       'car',
@@ -273,17 +255,17 @@ describe('bots, chat and dropped connections', () => {
   it('bots join after the first player and guess their way to the price', async () => {
     const me = await player('oyuncu1');
     await join(me, 7);
-    expect(await control.step({ group: 'bots:deneme-odasi' })).toMatchObject([
+    expect(await dev.control.step({ group: 'bots:deneme-odasi' })).toMatchObject([
       { label: 'botsJoin' },
     ]);
     expect(await me.next('playerJoined')).toMatchObject({ username: 'ayse_bot', userId: 90 });
-    await control.step({ group: 'deneme-odasi' });
-    await control.step({ group: 'bots:deneme-odasi', count: 3 });
+    await dev.control.step({ group: 'deneme-odasi' });
+    await dev.control.step({ group: 'bots:deneme-odasi', count: 3 });
     expect(await me.next('incorrectGuess')).toMatchObject({ username: 'ayse_bot', guess: 519000 });
     expect(await me.next('incorrectGuess')).toMatchObject({ username: 'ayse_bot' });
     expect(await me.next('correctGuess')).toMatchObject({ username: 'ayse_bot', guessCount: 3 });
     // Tests may guess in a bot's name.
-    expect(await control.guessAs('deneme-odasi', 'ayse_bot', 1)).toBe('already right');
+    expect(await dev.control.guessAs('deneme-odasi', 'ayse_bot', 1)).toBe('already right');
   });
 
   it('echoes chat lines of members to the whole room', async () => {
@@ -308,7 +290,7 @@ describe('bots, chat and dropped connections', () => {
     const other = await player('oyuncu2');
     await join(me, 7);
     await join(other, 7);
-    await control.step({ group: 'deneme-odasi' });
+    await dev.control.step({ group: 'deneme-odasi' });
     const playing = (await me.next('roundStart')) && (await me.next('gameState'));
     me.emit('submitGuess', { roomId: 7, price: 1 });
     await me.next('guessResult');
@@ -316,7 +298,7 @@ describe('bots, chat and dropped connections', () => {
     const reconnected = new Promise<void>((resolve) =>
       me.socket.io.once('reconnect', () => resolve()),
     );
-    expect((await control.dropTransport({ username: 'oyuncu1' })).dropped).toBe(1);
+    expect((await dev.control.dropTransport({ username: 'oyuncu1' })).dropped).toBe(1);
     await reconnected;
     // The app sends its join again on reconnection.
     me.emit('joinRoom', { roomId: 7 });
@@ -331,7 +313,9 @@ describe('bots, chat and dropped connections', () => {
     me.emit('submitGuess', { roomId: 7, price: 2 });
     expect(await me.next('guessResult')).toMatchObject({ guessCount: 2 });
     expect(other.all('playerLeft')).toEqual([]);
-    expect((await control.clock()).pending.map((t) => t.group)).not.toContain('grace:deneme-odasi');
+    expect((await dev.control.clock()).pending.map((t) => t.group)).not.toContain(
+      'grace:deneme-odasi',
+    );
   });
 
   it('a player who does not come back leaves after the grace period', async () => {
@@ -340,8 +324,8 @@ describe('bots, chat and dropped connections', () => {
     await join(me, 7);
     await join(other, 7);
     me.close();
-    await control.waitForRoom('deneme-odasi', (r) => r.members[0]?.sockets === 0);
-    expect(await control.step({ group: 'grace:deneme-odasi' })).toMatchObject([
+    await dev.control.waitForRoom('deneme-odasi', (r) => r.members[0]?.sockets === 0);
+    expect(await dev.control.step({ group: 'grace:deneme-odasi' })).toMatchObject([
       { label: 'leave:oyuncu1' },
     ]);
     expect(await other.next('playerLeft')).toMatchObject({ username: 'oyuncu1' });
@@ -350,8 +334,13 @@ describe('bots, chat and dropped connections', () => {
 
 describe('timing and photos', () => {
   it('runs on shortened timers when the clock is not paused', async () => {
-    await control.resumeClock();
-    await control.setTiming({ waitingMs: 30, roundMs: 60, intermissionMs: 30, botJoinMs: 10_000 });
+    await dev.control.resumeClock();
+    await dev.control.setTiming({
+      waitingMs: 30,
+      roundMs: 60,
+      intermissionMs: 30,
+      botJoinMs: 10_000,
+    });
     const me = await player('oyuncu1');
     await join(me, 7);
     expect(await me.next('roundStart', 1000)).toMatchObject({ duration: 60, roundNumber: 1 });
@@ -361,7 +350,7 @@ describe('timing and photos', () => {
   });
 
   it('serves its photos, and nothing else under the photo path', async () => {
-    const photo = await fetch(`${server.loopbackUrl}/dev-assets/car-1.svg`);
+    const photo = await fetch(`${dev.url}/dev-assets/car-1.svg`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toContain('image/svg+xml');
     expect(await photo.text()).toContain('<svg');
@@ -370,7 +359,7 @@ describe('timing and photos', () => {
       '/dev-assets/car-1.png',
       '/dev-assets/..%2Fx.svg',
     ]) {
-      expect((await fetch(`${server.loopbackUrl}${path}`)).status).toBe(404);
+      expect((await fetch(`${dev.url}${path}`)).status).toBe(404);
     }
   });
 });

@@ -1,21 +1,6 @@
 // Reading the category and friendship parts of a control-channel seed.
+import { type Fail, int, isObject, text } from './seed_values';
 import type { DevCategory, DevFriendship, DevStateSeed } from './state';
-
-type Fail = (message: string) => never;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function int(value: unknown, what: string, fail: Fail): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(`${what} must be an integer`);
-  return value as number;
-}
-
-function text(value: unknown, what: string, fail: Fail): string {
-  if (typeof value !== 'string') fail(`${what} must be a text`);
-  return value as string;
-}
 
 function readCategory(value: unknown, fail: Fail): DevCategory {
   if (!isObject(value)) fail('a category must be an object');

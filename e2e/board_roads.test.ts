@@ -6,43 +6,10 @@
 // blocking a sender, and a report that opens the contact page filled with its text.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type App, openApp, phone, screenshot } from './support/fixtures';
+import { type App, phone, screenshot } from './support/fixtures';
+import { enterRoom, onboarded, signInToRoom, startRound, waitForMember } from './support/roads';
 
-const onboarded = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-};
-const adNoFill = /\[AdManager\] .* failed to load/;
 const mixedRoom = 'karma-oda';
-
-async function waitForPath(page: Page, wanted: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(wanted);
-}
-
-/** Signs in on a page that the room link sent to the login screen, and waits on the board. */
-async function signInToRoom(page: Page, slug: string, username: string): Promise<void> {
-  await waitForPath(page, '/login');
-  await page.getByLabel('Kullanıcı Adı').fill(username);
-  await page.getByLabel('Şifre').fill('sifre123');
-  await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await waitForPath(page, `/game/${slug}`);
-  await page.getByText('Yeni round bekleniyor...').waitFor();
-}
-
-async function enterRoom(slug: string, username = 'oyuncu1'): Promise<App> {
-  const app = await openApp({
-    path: `/game/${slug}`,
-    initScript: onboarded,
-    allowConsoleErrors: [adNoFill],
-  });
-  await app.control.pauseClock();
-  await signInToRoom(app.page, slug, username);
-  await app.control.waitForRoom(slug, (room) =>
-    room.members.some((m) => m.username === username && m.present),
-  );
-  return app;
-}
 
 /** A second player on their own phone (own browser context) in the same room. */
 async function secondPlayer(app: App, slug: string, username: string): Promise<Page> {
@@ -54,20 +21,8 @@ async function secondPlayer(app: App, slug: string, username: string): Promise<P
   const page = await context.newPage();
   await page.goto(`/game/${slug}`);
   await signInToRoom(page, slug, username);
-  await app.control.waitForRoom(slug, (room) =>
-    room.members.some((m) => m.username === username && m.present),
-  );
+  await waitForMember(app, slug, username);
   return page;
-}
-
-async function startRound(app: App, slug: string, roundNumber: number): Promise<number> {
-  await app.control.step({ label: 'roundStart', group: slug });
-  const room = await app.control.waitForRoom(
-    slug,
-    (r) => r.phase === 'PLAYING' && r.roundNumber === roundNumber,
-  );
-  await app.page.locator('[data-guess-section]').waitFor();
-  return room.correctPrice as number;
 }
 
 describe('board views', () => {

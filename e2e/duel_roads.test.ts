@@ -3,40 +3,14 @@
 // server's scripted opponent.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type App, openApp, phone, screenshot } from './support/fixtures';
-
-/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
-const adNoFill = /\[AdManager\] .* failed to load/;
-
-// Each runs in every frame before its scripts; only the app's own frame has the app's storage.
-const asOyuncu1 = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-};
-const asOyuncu2 = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu2');
-};
+import { type App, adNoFill, openApp, phone, screenshot } from './support/fixtures';
+import { pathOf, signedIn, signedInAs, waitForPath } from './support/roads';
 
 /** The home screen's categories, as its duel card hands them over. */
 const categories = [
   { id: 1, name: 'Kiralık Evler', icon: 'home', onlinePlayerCount: 12 },
   { id: 3, name: 'Otomobil', icon: 'car', onlinePlayerCount: 8 },
 ];
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, wanted: string | RegExp, timeoutMs = 10_000): Promise<void> {
-  if (typeof wanted === 'string') {
-    await expect.poll(() => path(page), { timeout: timeoutMs }).toBe(wanted);
-  } else {
-    await expect.poll(() => path(page), { timeout: timeoutMs }).toMatch(wanted);
-  }
-}
 
 /**
  * Opens the set-up with the categories as the navigation's extra value, the way the home
@@ -69,7 +43,7 @@ async function secondPhone(
   app: App,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await app.browser.newContext({ ...phone, baseURL: app.server.url });
-  await context.addInitScript(asOyuncu2);
+  await context.addInitScript(signedInAs, 'dev-token-oyuncu2');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -82,7 +56,7 @@ async function secondPhone(
 
 describe('duel roads', () => {
   it('two players meet in the lobby, mark ready and land in the same duel room', async () => {
-    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const app = await openApp({ path: '/', initScript: signedIn });
     const first = app.page;
     await signedInHome(app, first, 'oyuncu1');
     const second = await secondPhone(app);
@@ -110,8 +84,8 @@ describe('duel roads', () => {
     await second.page.getByRole('button', { name: 'Hazırım!' }).click();
 
     await waitForPath(first, /^\/game\/duel-\d+$/);
-    await waitForPath(second.page, path(first));
-    await first.locator(`[data-room-slug="${path(first).slice('/game/'.length)}"]`).waitFor();
+    await waitForPath(second.page, pathOf(first));
+    await first.locator(`[data-room-slug="${pathOf(first).slice('/game/'.length)}"]`).waitFor();
     expect(
       await app.control.requests({ method: 'POST', path: '/api/duels/leave-matchmaking' }),
     ).toEqual([]);
@@ -121,7 +95,7 @@ describe('duel roads', () => {
   });
 
   it('one player meets the scripted opponent and lands in the duel room', async () => {
-    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const app = await openApp({ path: '/', initScript: signedIn });
     const { page } = app;
     await signedInHome(app, page, 'oyuncu1');
     await app.control.setTiming({ opponentJoinMs: 300, opponentAcceptMs: 200 });
@@ -139,7 +113,7 @@ describe('duel roads', () => {
   });
 
   it('backing out of the lobby leaves matchmaking', async () => {
-    const app = await openApp({ path: '/', initScript: asOyuncu1, allowConsoleErrors: [adNoFill] });
+    const app = await openApp({ path: '/', initScript: signedIn });
     const { page } = app;
     await signedInHome(app, page, 'oyuncu1');
     await openDuelSetup(page);

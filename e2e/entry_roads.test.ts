@@ -1,37 +1,13 @@
 // Roads through the entry screens at phone size against the local game server: first launch,
 // the splash, a room link while signed out, registration, a wrong password, a forced update and
 // a stored session that the server no longer accepts.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot } from './support/fixtures';
-
-/** Runs in every frame before its scripts; only the app's own frame has the app's storage. */
-const onboarded = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-};
-
-/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
-const adNoFill = /\[AdManager\] .* failed to load/;
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, wanted: string, timeoutMs = 10_000): Promise<void> {
-  await expect.poll(() => path(page), { timeout: timeoutMs }).toBe(wanted);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Kullanıcı Adı').fill(username);
-  await page.getByLabel('Şifre').fill(password);
-  await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-}
+import { onboarded, pathOf, signIn, waitForPath } from './support/roads';
 
 describe('entry roads', () => {
   it('first launch: onboarding, then home; the next launch goes through the splash', async () => {
-    const app = await openApp({ path: '/', allowConsoleErrors: [adNoFill] });
+    const app = await openApp({ path: '/' });
     const { page } = app;
     await waitForPath(page, '/onboarding');
     await page.getByText("dorvela'ya hoş geldin", { exact: true }).waitFor();
@@ -89,7 +65,6 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/game/oda-1',
       initScript: onboarded,
-      allowConsoleErrors: [adNoFill],
     });
     const { page, control } = app;
     // The room as the server answers it, whatever rooms the local server holds.
@@ -128,7 +103,6 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/login',
       initScript: onboarded,
-      allowConsoleErrors: [adNoFill],
     });
     const { page } = app;
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
@@ -167,7 +141,6 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/login',
       initScript: onboarded,
-      allowConsoleErrors: [adNoFill],
     });
     const { page, context } = app;
     // The agreements page (the web site's, or the local server's stand-in): answer it here.
@@ -217,7 +190,7 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/login',
       initScript: onboarded,
-      allowConsoleErrors: [/status of 401/, adNoFill],
+      allowConsoleErrors: [/status of 401/],
     });
     const { page } = app;
     await signIn(page, 'oyuncu1', 'yanlis');
@@ -226,7 +199,7 @@ describe('entry roads', () => {
     await screenshot(page, 'login-error-dialog');
     await dialog.getByRole('button', { name: 'Tamam' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     await app.close();
   });
 
@@ -234,7 +207,7 @@ describe('entry roads', () => {
     const app = await openApp({
       path: '/login',
       initScript: onboarded,
-      allowConsoleErrors: [/status of 400/, adNoFill],
+      allowConsoleErrors: [/status of 400/],
     });
     const { page, control, context } = app;
     await control.fault({
@@ -274,7 +247,7 @@ describe('entry roads', () => {
         localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
         localStorage.setItem('dorvela.session.token', 'expired-token');
       },
-      allowConsoleErrors: [/status of 401/, adNoFill],
+      allowConsoleErrors: [/status of 401/],
     });
     const { page } = app;
     await waitForPath(page, '/onboarding', 10_000);

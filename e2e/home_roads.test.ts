@@ -9,6 +9,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, screenshot } from './support/fixtures';
+import { waitForPath } from './support/roads';
 
 /** Signed in as oyuncu1 with the introduction done; the room-creation ad switched off. */
 const signedIn = () => {
@@ -20,15 +21,10 @@ const signedIn = () => {
     JSON.stringify({ before_create_room_awarded_ad_enabled: false }),
   );
 };
-const adNoFill = /\[AdManager\] .* failed to load/;
-
-async function waitForPath(page: Page, wanted: string, timeoutMs = 10_000): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: timeoutMs }).toBe(wanted);
-}
 
 /** Opens home signed in and waits for the seeded categories. */
 async function openHome(): Promise<App> {
-  const app = await openApp({ path: '/', initScript: signedIn, allowConsoleErrors: [adNoFill] });
+  const app = await openApp({ path: '/', initScript: signedIn });
   await app.page.locator('[data-screen="home"]').waitFor();
   await app.page.locator('[data-category-slug="kiralik-evler"]').waitFor();
   // The sign-in state is known once the menu shows.

@@ -3,11 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/fixtures';
-
-const onboarded = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-};
+import { onboarded, signIn } from './support/roads';
 
 /** What each route shows once its screen has loaded. */
 const routes: readonly (readonly [path: string, shown: string])[] = [
@@ -34,10 +30,7 @@ describe('lazy routes', () => {
   it('reaches every route, at launch and from inside the app', async () => {
     const app = await openApp({ path: '/login', initScript: onboarded });
     const { page } = app;
-    await page.getByLabel('Kullanıcı Adı').fill('oyuncu2');
-    await page.getByLabel('Şifre').fill('sifre123');
-    await page.getByRole('checkbox', { name: 'Üyelik sözleşmesini kabul ediyorum' }).check();
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await signIn(page, 'oyuncu2');
     await page.locator('[data-screen="home"]').waitFor();
 
     for (const [path, shown] of routes) {

@@ -7,13 +7,8 @@
 import type { Page, WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, screenshot } from './support/fixtures';
+import { signedIn, waitForMember, waitForPath } from './support/roads';
 
-const signedIn = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-};
-const adNoFill = /\[AdManager\] .* failed to load/;
 /**
  * What a failed voice connection logs: the browser's own lines for the local server, which runs
  * no media server (the test build points the voice address at it), and the service's line.
@@ -27,25 +22,19 @@ const voiceFailure = [
 /** The chunk that carries the media library. */
 const mediaChunk = /\/assets\/livekit_room-[^/]+\.js$/;
 
-async function waitForPath(page: Page, wanted: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(wanted);
-}
-
 /** Home signed in as oyuncu1, then the "Otomobil" tile into its first room. */
 async function enterCarRoom(allowConsoleErrors: readonly RegExp[] = []): Promise<App> {
   const app = await openApp({
     path: '/',
     initScript: signedIn,
-    allowConsoleErrors: [adNoFill, ...allowConsoleErrors],
+    allowConsoleErrors: allowConsoleErrors,
   });
   const { page, control } = app;
   await control.pauseClock();
   await page.locator('[data-category-slug="otomobil"]').click();
   await waitForPath(page, '/game/otomobil-odasi');
   await page.getByText('Yeni round bekleniyor...').waitFor();
-  await control.waitForRoom('otomobil-odasi', (room) =>
-    room.members.some((m) => m.username === 'oyuncu1' && m.present),
-  );
+  await waitForMember(app, 'otomobil-odasi', 'oyuncu1');
   return app;
 }
 

@@ -5,9 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type App, openApp, phone, screenshot } from './support/fixtures';
-
-/** The browser default of the ad network has no fill; the ad manager logs that as an error. */
-const adNoFill = /\[AdManager\] .* failed to load/;
+import { signedIn, signedInAs, waitForMember } from './support/roads';
 
 function location(page: Page): string {
   const url = new URL(page.url());
@@ -25,11 +23,7 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
         { userId: 3, roomSlug: 'otomobil-odasi' },
       ],
     },
-    initScript: () => {
-      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-    },
-    allowConsoleErrors: [adNoFill],
+    initScript: signedIn,
   });
   const { page, server } = app;
   const sent = await fetch(`${server.loopbackUrl}/api/friendships`, {
@@ -66,20 +60,11 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
   await app.close();
 });
 
-/** The introduction done and `token` stored, in the app's own frame only (sent to the page). */
-function signedInAs(token: string): void {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', token);
-}
-
 const room = 'otomobil-odasi';
 
 async function waitOnBoard(app: App, page: Page, username: string): Promise<void> {
   await page.getByText('Yeni round bekleniyor...').waitFor();
-  await app.control.waitForRoom(room, (r) =>
-    r.members.some((m) => m.username === username && m.present),
-  );
+  await waitForMember(app, room, username);
 }
 
 it('two players in a room: a request from the players sheet, accepted from the drawer', async () => {
@@ -87,12 +72,7 @@ it('two players in a room: a request from the players sheet, accepted from the d
     path: `/game/${room}`,
     // Nobody is anybody's friend yet, and nobody is seeded as present anywhere.
     seed: { friendships: [], presence: [] },
-    initScript: () => {
-      if (window.top !== window) return;
-      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-    },
-    allowConsoleErrors: [adNoFill],
+    initScript: signedIn,
   });
   const { page, control } = app;
   await control.pauseClock();
@@ -154,11 +134,7 @@ it('two players in a room: a request from the players sheet, accepted from the d
 it('a finished room ends on its summary, and its creator plays again', async () => {
   const app = await openApp({
     path: '/game/bitmis-oda/summary',
-    initScript: () => {
-      localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-      localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-    },
-    allowConsoleErrors: [adNoFill],
+    initScript: signedIn,
   });
   const { page } = app;
   await page.getByText('Oyun Bitti!').waitFor();

@@ -4,18 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, screenshot } from './support/fixtures';
-
-/** Signed in as oyuncu1 with the introduction done; only the app's own frame has its storage. */
-const signedIn = () => {
-  if (window.top !== window) return;
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-};
-const adNoFill = /\[AdManager\] .* failed to load/;
-
-async function waitForPath(page: Page, wanted: string, timeoutMs = 10_000): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: timeoutMs }).toBe(wanted);
-}
+import { signedIn, waitForPath } from './support/roads';
 
 /**
  * Opens home signed in and goes on to "/settings" through the side drawer's "Ayarlar". The
@@ -26,7 +15,7 @@ async function openSettings(allowConsoleErrors: readonly RegExp[] = []): Promise
   const app = await openApp({
     path: '/',
     initScript: signedIn,
-    allowConsoleErrors: [adNoFill, ...allowConsoleErrors],
+    allowConsoleErrors: allowConsoleErrors,
   });
   const { page } = app;
   await page.locator('[data-screen="home"]').waitFor();

@@ -2,11 +2,7 @@
 // friendship toasts stack and a tap clears them, and the ban toast takes the player home.
 import { expect, it } from 'vitest';
 import { openApp, screenshot } from './support/fixtures';
-
-const signedIn = () => {
-  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
-  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
-};
+import { signedIn } from './support/roads';
 
 it('shows friendship toasts from the server and the ban toast', async () => {
   const app = await openApp({ path: '/', initScript: signedIn });

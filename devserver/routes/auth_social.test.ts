@@ -1,24 +1,16 @@
 // The sign-in, category and friendship routes, driven by the app's own REST client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ControlClient } from '../../e2e/support/control_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../../src/platform/preferences';
-import { ApiException, type ApiService } from '../../src/services/api_service';
+import type { ApiService } from '../../src/services/api_service';
 import { setUpApi } from '../../test_support/api_test_kit';
-import { createDevServer, type DevServer } from '../server';
+import { failure, serverForFile } from '../test_server';
 
-let server: DevServer;
-let control: ControlClient;
+const dev = serverForFile({ holdClock: false });
 let api: ApiService;
 let preferences: PreferencesStore;
 
-beforeAll(async () => {
-  server = await createDevServer({ quiet: true });
-  control = new ControlClient(server.loopbackUrl);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await control.reset();
-  const setup = setUpApi(`${server.loopbackUrl}/api`);
+  const setup = setUpApi(`${dev.url}/api`);
   api = setup.api;
   preferences = setup.preferences.store;
 });
@@ -27,12 +19,6 @@ async function signIn(username: string): Promise<void> {
   const reply = (await api.login(username, 'sifre123')) as { token: { token: string } };
   await preferences.setString('token', reply.token.token);
 }
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => (e instanceof ApiException ? e.message : e),
-  );
 
 describe('sign-in routes', () => {
   it('login, then "/auth/me" with the token', async () => {
@@ -96,7 +82,7 @@ describe('categories', () => {
       'oteller',
       'karisik',
     ]);
-    await control.failRoute('GET', '/api/categories', 400, { reason: 'ban' });
+    await dev.control.failRoute('GET', '/api/categories', 400, { reason: 'ban' });
     expect(await failure(api.getCategories())).toBe('Bu hesap yasaklanmıştır');
   });
 });
@@ -133,7 +119,7 @@ describe('friendships', () => {
   });
 
   it('seeds friendships through the control channel', async () => {
-    await control.seed({
+    await dev.control.seed({
       friendships: [
         {
           id: 9,

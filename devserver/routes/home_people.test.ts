@@ -1,50 +1,30 @@
 // Home (categories, private rooms), web pages, account deletion and friends in rooms, over
 // plain HTTP and the app's own REST client.
 import { JSDOM } from 'jsdom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ControlClient } from '../../e2e/support/control_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../../src/platform/preferences';
-import { ApiException, type ApiService } from '../../src/services/api_service';
+import type { ApiService } from '../../src/services/api_service';
 import { setUpApi } from '../../test_support/api_test_kit';
-import { createDevServer, type DevServer } from '../server';
-import { TestPlayer } from '../test_player';
+import type { TestPlayer } from '../test_player';
+import { failure, serverForFile } from '../test_server';
 
-let server: DevServer;
-let control: ControlClient;
+const dev = serverForFile();
 let api: ApiService;
 let preferences: PreferencesStore;
-const players: TestPlayer[] = [];
 
-beforeAll(async () => {
-  server = await createDevServer({ quiet: true });
-  control = new ControlClient(server.loopbackUrl);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await control.reset();
-  await control.pauseClock();
-  const setup = setUpApi(`${server.loopbackUrl}/api`);
+  const setup = setUpApi(`${dev.url}/api`);
   api = setup.api;
   preferences = setup.preferences.store;
   await preferences.setString('token', 'dev-token-oyuncu1');
 });
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
 
 async function inRoom(username: string, roomId: number): Promise<TestPlayer> {
-  const p = await TestPlayer.connect(server.loopbackUrl, `dev-token-${username}`);
-  players.push(p);
+  const p = await dev.player(username);
   p.emit('joinRoom', { roomId });
   await p.next('gameState');
   return p;
 }
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => (e instanceof ApiException ? e.message : e),
-  );
 
 describe('home', () => {
   it('lists categories with and without icon and count, counting players connected here', async () => {
@@ -116,9 +96,9 @@ describe('home', () => {
     const room = (await api.getRoom('ozel-oda-10')) as { room: { id: number } };
     expect(room.room.id).toBe(10);
     const me = await inRoom('oyuncu1', 10);
-    await control.step({ group: 'ozel-oda-10' });
+    await dev.control.step({ group: 'ozel-oda-10' });
     expect(await me.next('roundStart')).toMatchObject({ duration: 30000, maxRounds: 10 });
-    const { requests } = await fetch(`${server.loopbackUrl}/__control/requests`)
+    const { requests } = await fetch(`${dev.url}/__control/requests`)
       .then((r) => r.json())
       .then((all: { path: string; body: unknown }[]) => ({
         requests: all.filter((r) => r.path === '/api/private-game-rooms/create'),
@@ -137,14 +117,14 @@ describe('web pages and the account', () => {
     ['/iletisim', ['<header>', '<footer>', 'id="email"', 'id="message"']],
     ['/sozlesmeler', ['<header>', '<footer>', 'Sözleşmeler']],
   ])('serves %s', async (path, parts) => {
-    const page = await fetch(`${server.loopbackUrl}${path}`);
+    const page = await fetch(`${dev.url}${path}`);
     expect(page.headers.get('content-type')).toContain('text/html');
     const html = await page.text();
     for (const part of parts) expect(html).toContain(part);
   });
 
   it('takes a typed contact value only as a controlled form does', async () => {
-    const html = await (await fetch(`${server.loopbackUrl}/iletisim`)).text();
+    const html = await (await fetch(`${dev.url}/iletisim`)).text();
     const { window } = new JSDOM(html, { runScripts: 'dangerously' });
     const email = window.document.querySelector<HTMLInputElement>('input#email')!;
     const message = window.document.querySelector<HTMLTextAreaElement>('textarea#message')!;
@@ -168,7 +148,7 @@ describe('web pages and the account', () => {
     expect(await failure(api.deleteAccount())).toBe('Hesabınız silinirken bir hata oluştu');
     await preferences.setString('token', 'dev-token-oyuncu1');
     await api.deleteAccount();
-    const state = await control.state();
+    const state = await dev.control.state();
     expect(state.users.some((u) => u.username === 'oyuncu1')).toBe(false);
     expect(state.friendships.every((f) => f.requesterId !== 1 && f.addresseeId !== 1)).toBe(true);
     expect(await failure(api.login('oyuncu1', 'sifre123'))).toBe('Kullanıcı adı veya şifre hatalı');
@@ -202,9 +182,8 @@ describe('people', () => {
 
 describe('friendship events', () => {
   it('tells the addressee of a request, and the requester of its answer', async () => {
-    const addressee = await TestPlayer.connect(server.loopbackUrl, 'dev-token-oyuncu2');
-    const requester = await TestPlayer.connect(server.loopbackUrl, 'dev-token-oyuncu3');
-    players.push(addressee, requester);
+    const addressee = await dev.player('oyuncu2');
+    const requester = await dev.player('oyuncu3');
     await preferences.setString('token', 'dev-token-oyuncu3');
     await api.sendFriendRequest('oyuncu2');
     expect(await addressee.next('friendship:requestReceived')).toMatchObject({

@@ -28,10 +28,13 @@ export const phone = {
 } as const;
 
 /**
- * Errors every page logs in a browser: the browser default of the ad network never fills, and
- * the ad manager logs each failed load at error level.
+ * What the ad manager logs at error level for each failed load: the browser default of the ad
+ * network never fills, so every page logs it.
  */
-const alwaysAllowed: readonly RegExp[] = [/\[AdManager\] .* failed to load/];
+export const adNoFill = /\[AdManager\] .* failed to load/;
+
+/** Errors every page logs in a browser. */
+const alwaysAllowed: readonly RegExp[] = [adNoFill];
 
 export interface OpenAppOptions {
   /** Where the app opens (default "/"). */
