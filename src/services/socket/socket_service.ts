@@ -7,6 +7,7 @@
 
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { serverOrigin } from '../../constants/build_settings';
+import { loadOnce } from '../../core/load_once';
 import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
 import { getIt, type ServiceLocator } from '../../core/service_locator';
@@ -42,26 +43,20 @@ interface SocketLibrary {
 
 /** The library once it has loaded: later connects create their socket at once. */
 let loadedLibrary: SocketLibrary | undefined;
-let loadingLibrary: Promise<SocketLibrary> | undefined;
 
 /** Loads the library once; a failed load is tried again by the next connect. */
-function loadSocketLibrary(): Promise<SocketLibrary> {
-  loadingLibrary ??= Promise.all([import('socket.io-client'), import('./socket_handlers')]).then(
-    ([client, handlers]) => {
-      loadedLibrary = {
-        io: client.io,
-        dispatchSocketEvent: handlers.dispatchSocketEvent,
-        socketEventNames: handlers.socketEventNames,
-      };
-      return loadedLibrary;
-    },
-    (error: unknown) => {
-      loadingLibrary = undefined;
-      throw error;
-    },
-  );
-  return loadingLibrary;
-}
+const loadSocketLibrary = loadOnce(async () => {
+  const [client, handlers] = await Promise.all([
+    import('socket.io-client'),
+    import('./socket_handlers'),
+  ]);
+  loadedLibrary = {
+    io: client.io,
+    dispatchSocketEvent: handlers.dispatchSocketEvent,
+    socketEventNames: handlers.socketEventNames,
+  };
+  return loadedLibrary;
+});
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {
