@@ -12,7 +12,7 @@ import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
 import { getIt, type ServiceLocator } from '../../core/service_locator';
 import { textForm } from '../../core/text_form';
-import { ProviderContainerService } from '../provider_container_service';
+import { processContainer } from '../provider_container_service';
 import type { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
   ChatMessageCallback,
@@ -153,7 +153,7 @@ export class SocketService {
   private ready: Promise<void> | undefined;
 
   constructor(options: SocketServiceOptions = {}) {
-    this.container = options.container ?? getIt.get(ProviderContainerService).container;
+    this.container = options.container ?? processContainer();
     this.serverAddress = options.serverAddress ?? serverOrigin;
     // A failure is logged; the socket still opens, without what failed.
     this.ready = options.ready?.then(
