@@ -1,5 +1,6 @@
 // Notifications the app posts itself (foreground push messages are shown through it).
 
+import { loadOnce } from '../core/load_once';
 import { facility } from './facility';
 
 export interface LocalNotification {
@@ -28,7 +29,11 @@ function nextIdFrom(start: number): () => number {
 
 /** Device: the local-notifications plugin. */
 export class DeviceLocalNotifications implements LocalNotifications {
-  private plugin: Promise<LocalNotificationsPlugin> | undefined;
+  /** The plugin; a failed load is tried again at the next call. */
+  private readonly load = loadOnce<LocalNotificationsPlugin>(async () => {
+    const module = await import('@capacitor/local-notifications');
+    return module.LocalNotifications;
+  });
   private readonly nextId = nextIdFrom(Math.floor(Date.now() / 1000) % 0x7fffffff);
 
   async initialize(): Promise<void> {
@@ -40,17 +45,6 @@ export class DeviceLocalNotifications implements LocalNotifications {
     await plugin.schedule({
       notifications: [{ id: this.nextId(), title: notification.title, body: notification.body }],
     });
-  }
-
-  private load(): Promise<LocalNotificationsPlugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then(
-      (module) => module.LocalNotifications,
-    );
-    // A failed load is tried again at the next call.
-    this.plugin.catch(() => {
-      this.plugin = undefined;
-    });
-    return this.plugin;
   }
 }
 

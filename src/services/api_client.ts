@@ -17,28 +17,19 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
+import { loadOnce } from '../core/load_once';
 import { ClientError, type ClientErrorKind } from './api_exception';
 
 type AxiosLibrary = typeof import('axios').default;
 
 /** axios once it has loaded; until then no axios failure can exist. */
 let loadedAxios: AxiosLibrary | undefined;
-let loadingAxios: Promise<AxiosLibrary> | undefined;
 
 /** Loads axios once; a failed load is tried again by the next request. */
-function loadAxios(): Promise<AxiosLibrary> {
-  loadingAxios ??= import('axios').then(
-    (module) => {
-      loadedAxios = module.default;
-      return loadedAxios;
-    },
-    (error: unknown) => {
-      loadingAxios = undefined;
-      throw error;
-    },
-  );
-  return loadingAxios;
-}
+const loadAxios = loadOnce(async () => {
+  loadedAxios = (await import('axios')).default;
+  return loadedAxios;
+});
 
 function isAxiosError(error: unknown): error is AxiosError {
   return loadedAxios !== undefined && error instanceof loadedAxios.AxiosError;

@@ -5,6 +5,7 @@
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../constants/build_settings';
+import { loadOnce } from '../core/load_once';
 import type { JsonObject } from '../core/record';
 import { getIt } from '../core/service_locator';
 import type { Friendship } from '../models/friendship';
@@ -39,16 +40,8 @@ export type { CreatePrivateRoomArgs } from './api/rooms_api';
 export type { ClientErrorKind, ClientRequest, ClientResponse } from './api_exception';
 export { ApiException, ClientError } from './api_exception';
 
-let loadingAreas: Promise<typeof Areas> | undefined;
-
 /** Loads the requests by area once; a failed load is tried again by the next request. */
-function loadAreas(): Promise<typeof Areas> {
-  loadingAreas ??= import('./api/areas').catch((error: unknown) => {
-    loadingAreas = undefined;
-    throw error;
-  });
-  return loadingAreas;
-}
+const loadAreas = loadOnce(() => import('./api/areas'));
 
 /** The user agent the game server knows the app by. */
 export const userAgent = 'android:dorv/2.5.0';

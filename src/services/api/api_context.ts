@@ -32,11 +32,15 @@ export function installedSessionLogout(): SessionLogout | undefined {
 /** A decoded answer body: JSON, or the text when it is not JSON ("" when there is none). */
 export type ApiBody = JsonValue;
 
-export const accepted =
-  (...statuses: number[]) =>
-  (status: number) =>
-    statuses.includes(status);
-export const okOrCreated = accepted(200, 201);
+/** Whether an answer's status is 200 or 201, the success of most requests. */
+export function okOrCreated(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+/** Whether an answer's status is a success (2xx), for requests that take any of them. */
+export function succeeded(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
 
 export function body(response: AxiosResponse): ApiBody {
   return response.data as ApiBody;

@@ -2,7 +2,7 @@
 
 import type { HttpClient } from '../api_client';
 import { ApiException, type ClientResponse } from '../api_exception';
-import { type ApiBody, body } from './api_context';
+import { type ApiBody, body, succeeded } from './api_context';
 import { extractErrorMessage, mapping } from './api_errors';
 
 export interface FindOpponentsArgs {
@@ -26,9 +26,7 @@ export function findOpponents(client: HttpClient, args: FindOpponentsArgs): Prom
       playerCount: args.playerCount,
       roundCount: args.roundCount,
     });
-    if (response.status < 200 || response.status >= 300) {
-      throw new ApiException(extractErrorMessage(response.data));
-    }
+    if (!succeeded(response.status)) throw new ApiException(extractErrorMessage(response.data));
     return body(response);
   });
 }

@@ -15,7 +15,7 @@ import { ListingCategory } from '../../models/listing_category';
 import { RoomSummary } from '../../models/room_summary';
 import type { HttpClient } from '../api_client';
 import { ApiException } from '../api_exception';
-import { type ApiBody, body, field, okOrCreated } from './api_context';
+import { type ApiBody, body, field, okOrCreated, succeeded } from './api_context';
 import { extractErrorMessage, pathSegment } from './api_errors';
 
 export interface CreatePrivateRoomArgs {
@@ -81,7 +81,7 @@ export async function getRoom(client: HttpClient, slug: string): Promise<ApiBody
 export async function recreateRoom(client: HttpClient, slug: string): Promise<void> {
   const response = await client.post(`/rooms/${pathSegment(slug)}/recreate`);
   // Only a 2xx answer is a success, so that a refused play-again is not taken for one.
-  if (response.status < 200 || response.status > 299) {
+  if (!succeeded(response.status)) {
     throw new ApiException(extractErrorMessage(response.data));
   }
 }

@@ -32,7 +32,6 @@ import {
   requireMap,
   requireText,
   stateInteger,
-  textFormOf,
   wholeNumber,
 } from './socket_values';
 
@@ -216,7 +215,7 @@ function onChatMessage(service: SocketSlots, payload: unknown): void {
 
 function onUserBanned(service: SocketSlots, payload: unknown): void {
   const bannedId = isJsonMap(payload) ? payload.userId : undefined;
-  service.onUserBanned?.({ userId: textFormOf(bannedId) });
+  service.onUserBanned?.({ userId: textForm(bannedId) });
 }
 
 function onPlayerJoined(service: SocketSlots, payload: unknown): void {
@@ -225,7 +224,7 @@ function onPlayerJoined(service: SocketSlots, payload: unknown): void {
   callback({
     userId: integerText(field(payload, 'userId'), 'userId'),
     playerId: integerText(field(payload, 'playerId'), 'playerId'),
-    username: textFormOf(field(payload, 'username')),
+    username: textForm(field(payload, 'username')),
     roomScore: integerText(field(payload, 'roomScore'), 'roomScore'),
     role: optionalTextForm(field(payload, 'role')) ?? 'user',
   });
@@ -237,7 +236,7 @@ function onPlayerLeft(service: SocketSlots, payload: unknown): void {
   callback({
     userId: integerText(field(payload, 'userId'), 'userId'),
     playerId: integerText(field(payload, 'playerId'), 'playerId'),
-    username: textFormOf(field(payload, 'username')),
+    username: textForm(field(payload, 'username')),
   });
 }
 

@@ -7,11 +7,12 @@
 
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { serverOrigin } from '../../constants/build_settings';
+import { loadOnce } from '../../core/load_once';
 import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
 import { getIt, type ServiceLocator } from '../../core/service_locator';
 import { textForm } from '../../core/text_form';
-import { ProviderContainerService } from '../provider_container_service';
+import { processContainer } from '../provider_container_service';
 import type { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
   ChatMessageCallback,
@@ -42,26 +43,20 @@ interface SocketLibrary {
 
 /** The library once it has loaded: later connects create their socket at once. */
 let loadedLibrary: SocketLibrary | undefined;
-let loadingLibrary: Promise<SocketLibrary> | undefined;
 
 /** Loads the library once; a failed load is tried again by the next connect. */
-function loadSocketLibrary(): Promise<SocketLibrary> {
-  loadingLibrary ??= Promise.all([import('socket.io-client'), import('./socket_handlers')]).then(
-    ([client, handlers]) => {
-      loadedLibrary = {
-        io: client.io,
-        dispatchSocketEvent: handlers.dispatchSocketEvent,
-        socketEventNames: handlers.socketEventNames,
-      };
-      return loadedLibrary;
-    },
-    (error: unknown) => {
-      loadingLibrary = undefined;
-      throw error;
-    },
-  );
-  return loadingLibrary;
-}
+const loadSocketLibrary = loadOnce(async () => {
+  const [client, handlers] = await Promise.all([
+    import('socket.io-client'),
+    import('./socket_handlers'),
+  ]);
+  loadedLibrary = {
+    io: client.io,
+    dispatchSocketEvent: handlers.dispatchSocketEvent,
+    socketEventNames: handlers.socketEventNames,
+  };
+  return loadedLibrary;
+});
 
 /** The Socket.IO path on the game server for a server address. */
 export function socketPathFor(serverAddress: string): string {
@@ -158,7 +153,7 @@ export class SocketService {
   private ready: Promise<void> | undefined;
 
   constructor(options: SocketServiceOptions = {}) {
-    this.container = options.container ?? getIt.get(ProviderContainerService).container;
+    this.container = options.container ?? processContainer();
     this.serverAddress = options.serverAddress ?? serverOrigin;
     // A failure is logged; the socket still opens, without what failed.
     this.ready = options.ready?.then(

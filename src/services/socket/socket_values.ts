@@ -57,11 +57,6 @@ export function wholeNumber(value: unknown, key: string): number {
   return value + 0;
 }
 
-/** Text form: the value's text form; a missing value gives "null". */
-export function textFormOf(value: unknown): string {
-  return textForm(value);
-}
-
 /** Optional text form: the value's text form; a missing value stays empty. */
 export function optionalTextForm(value: unknown): string | undefined {
   return hasValue(value) ? textForm(value) : undefined;
