@@ -4,6 +4,7 @@
 
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { curves } from './curves';
 
 /** How far (in px, after the drag resistance) the content must be pulled to refresh. */
 export const pullThreshold = 64;
@@ -125,7 +126,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
         sx={{
           minHeight: 'calc(100% + 1px)',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          transition: start.current === undefined ? 'transform 200ms ease-out' : undefined,
+          transition:
+            start.current === undefined ? `transform 200ms ${curves.easeOut.css}` : undefined,
         }}
       >
         {props.children}
