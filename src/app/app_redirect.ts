@@ -6,7 +6,7 @@ import { buildSettings } from '../constants/build_settings';
 import { requestedLocationKey, tokenKey } from '../constants/preference_keys';
 import { LoggerService } from '../core/logger_service';
 import { classifyLink, parseLinkAddress } from '../navigation/app_links';
-import { inAppLocation, isInAppLocation } from '../navigation/in_app_location';
+import { inAppLocation, isInAppLocation, locationAddress } from '../navigation/in_app_location';
 import { forceUpdateProvider } from '../providers/force_update_provider';
 import { hasCompletedOnboardingProvider } from '../providers/onboarding_provider';
 import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
@@ -72,9 +72,8 @@ export async function appRedirect(state: RedirectState): Promise<string | undefi
 
 /** Whether `target` names the same path and query as `current`. */
 export function isSameLocation(target: string, current: string): boolean {
-  const base = 'http://app.invalid';
-  const a = new URL(target, base);
-  const b = new URL(current, base);
+  const a = locationAddress(target);
+  const b = locationAddress(current);
   return a.pathname === b.pathname && a.search === b.search;
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyboardInset } from '../platform/keyboard';
 import { ToastService, toastLeaveMs, toastOverlay } from '../services/toast_service';
-import { type ConfettiFactory, ToastHost } from './toast_host';
+import type { ConfettiFactory } from '../widgets/confetti_canvas';
+import { ToastHost } from './toast_host';
 
 beforeEach(() => {
   vi.useFakeTimers();

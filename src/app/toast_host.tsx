@@ -13,12 +13,10 @@ import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type confetti from 'canvas-confetti';
-import { type ComponentType, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { LoggerService } from '../core/logger_service';
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { keyboardInset } from '../platform/keyboard';
 import {
   banToastTitle,
-  type ConfettiController,
   cssColor,
   type ToastEntry,
   type ToastIcon,
@@ -26,6 +24,7 @@ import {
   toastLeaveMs,
   toastOverlay,
 } from '../services/toast_service';
+import { ConfettiCanvas, type ConfettiFactory, canvasConfetti } from '../widgets/confetti_canvas';
 import { curves } from '../widgets/curves';
 
 const icons: Readonly<Record<ToastIcon, ComponentType<{ sx?: object }>>> = {
@@ -150,49 +149,6 @@ function ToastView(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNo
   return props.entry.look === 'ban' ? <BanCard {...props} /> : <Pill {...props} />;
 }
 
-/** Draws a confetti burst; the host gives it the layer's canvas. */
-export type ConfettiFactory = (canvas: HTMLCanvasElement) => {
-  fire(options: confetti.Options): void;
-  reset(): void;
-};
-
-// The confetti library loads with the first burst: most runs never show one. A burst asked for
-// while it loads is drawn once it is in, unless the layer was reset in between.
-const defaultConfetti: ConfettiFactory = (canvas) => {
-  let draw: confetti.CreateTypes | undefined;
-  let loading: Promise<confetti.CreateTypes> | undefined;
-  let generation = 0;
-  const load = () => {
-    loading ??= import('canvas-confetti').then((module) => {
-      draw = module.default.create(canvas, { resize: true, useWorker: false });
-      return draw;
-    });
-    return loading;
-  };
-  return {
-    fire: (options) => {
-      if (draw !== undefined) {
-        void draw(options);
-        return;
-      }
-      const asked = generation;
-      load().then(
-        (loaded) => {
-          if (asked === generation) void loaded(options);
-        },
-        (error: unknown) => LoggerService.error('Confetti could not be loaded', { error }),
-      );
-    },
-    reset: () => {
-      generation += 1;
-      draw?.reset();
-    },
-  };
-};
-
-/** One emission every 20 frames or so (an emission frequency of 0.05 at 60 frames a second). */
-const emissionIntervalMs = 333;
-
 const burst: confetti.Options = {
   particleCount: 50,
   spread: 360,
@@ -202,53 +158,7 @@ const burst: confetti.Options = {
   colors: ['#4CAF50', '#2196F3', '#E91E63', '#FF9800', '#9C27B0'],
   zIndex: 1,
 };
-
-function ConfettiLayer(props: {
-  controller: ConfettiController;
-  factory: ConfettiFactory;
-}): ReactNode {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { controller, factory } = props;
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (element === null) return;
-    const emitter = factory(element);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const follow = () => {
-      if (controller.state === 'playing') {
-        if (timer !== undefined) return;
-        emitter.fire(burst);
-        timer = setInterval(() => emitter.fire(burst), emissionIntervalMs);
-      } else if (timer !== undefined) {
-        clearInterval(timer);
-        timer = undefined;
-      }
-    };
-    const stop = controller.subscribe(follow);
-    follow();
-    return () => {
-      stop();
-      if (timer !== undefined) clearInterval(timer);
-      emitter.reset();
-    };
-  }, [controller, factory]);
-
-  return (
-    <canvas
-      ref={canvas}
-      data-testid="confetti"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-        zIndex: 1900,
-      }}
-    />
-  );
-}
+const burstEmission = () => burst;
 
 export interface ToastHostProps {
   readonly children?: ReactNode;
@@ -261,7 +171,7 @@ export interface ToastHostProps {
 /** Wrap the routed application in it: `<ToastHost><RouterProvider … /></ToastHost>`. */
 export function ToastHost(props: ToastHostProps): ReactNode {
   const overlay = props.overlay ?? toastOverlay;
-  const factory = props.confetti ?? defaultConfetti;
+  const factory = props.confetti ?? canvasConfetti;
   const snapshot = useSyncExternalStore(
     (listener) => overlay.subscribe(listener),
     () => overlay.snapshot,
@@ -287,7 +197,14 @@ export function ToastHost(props: ToastHostProps): ReactNode {
     <>
       {props.children}
       {snapshot.confetti.map((entry) => (
-        <ConfettiLayer key={entry.id} controller={entry.controller} factory={factory} />
+        <ConfettiCanvas
+          key={entry.id}
+          controller={entry.controller}
+          factory={factory}
+          emission={burstEmission}
+          testId="confetti"
+          zIndex={1900}
+        />
       ))}
       <Box
         lang="tr-TR"

@@ -7,6 +7,11 @@
 const base = 'http://app.invalid';
 const baseHost = 'app.invalid';
 
+/** A location read as an address on the app's own stand-in host (its path, query, fragment). */
+export function locationAddress(location: string): URL {
+  return new URL(location, base);
+}
+
 /** Whether `text` is a location inside the app: "/", then anything but a second "/" or a "\". */
 export function isInAppLocation(text: string): boolean {
   if (!/^\/(?![/\\])/.test(text)) return false;
@@ -15,7 +20,7 @@ export function isInAppLocation(text: string): boolean {
   if (/[\u0000-\u001f\u007f]/.test(text)) return false;
   let url: URL;
   try {
-    url = new URL(text, base);
+    url = locationAddress(text);
   } catch {
     return false;
   }

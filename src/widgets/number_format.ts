@@ -3,16 +3,12 @@
 
 import { textForm } from '../core/text_form';
 
+/** Each group of digits that more groups of three follow. */
 const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
-
-/** The replacement of each group that more groups of three follow: the group and a ".". */
-export function thousandsDotReplacer(_match: string, group: string): string {
-  return `${group}.`;
-}
 
 /** An integer with "." between groups of three digits: 1234567 → "1.234.567", -1234 → "-1.234". */
 export function formatWithDots(value: number): string {
-  return String(value).replace(thousands, thousandsDotReplacer);
+  return String(value).replace(thousands, '$1.');
 }
 
 /** What a price text needs of a listing's details. */

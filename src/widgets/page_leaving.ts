@@ -7,10 +7,9 @@
 // handle already tells where the player went.
 
 import { useEffect, useRef } from 'react';
-import { useBackHandler } from '../app/back_handlers';
+import { popPageOrExit, useBackHandler } from '../app/back_handlers';
 import { LoggerService } from '../core/logger_service';
 import { rootNavigation } from '../navigation/root_navigation';
-import { backButton } from '../platform/back_button';
 
 /** Calls `onExit` once, when the view leaves the view tree for good. */
 export function usePageExit(onExit: () => void): void {
@@ -43,10 +42,7 @@ export function usePageExit(onExit: () => void): void {
 export function useBackPassThrough(active: boolean, onBack: () => void): void {
   useBackHandler(active, () => {
     onBack();
-    const navigator = rootNavigation.current;
-    if (navigator === null) return;
-    if (navigator.canPop()) navigator.pop();
-    else backButton.get().exitApp();
+    popPageOrExit();
   });
 }
 

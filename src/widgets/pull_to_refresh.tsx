@@ -4,6 +4,8 @@
 
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../core/mounted';
+import { curves } from './curves';
 
 /** How far (in px, after the drag resistance) the content must be pulled to refresh. */
 export const pullThreshold = 64;
@@ -26,16 +28,9 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ pull, refreshing, onRefresh });
   latest.current = { pull, refreshing, onRefresh };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const element = area.current;
@@ -72,7 +67,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
           // The refresh reports its own failure; the indicator only has to close.
         })
         .finally(() => {
-          if (alive.current) setRefreshing(false);
+          if (mounted.current) setRefreshing(false);
         });
     };
     element.addEventListener('touchstart', onStart, { passive: true });
@@ -85,7 +80,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [mounted]);
 
   const offset = refreshing ? pullThreshold : pull;
   return (
@@ -125,7 +120,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
         sx={{
           minHeight: 'calc(100% + 1px)',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          transition: start.current === undefined ? 'transform 200ms ease-out' : undefined,
+          transition:
+            start.current === undefined ? `transform 200ms ${curves.easeOut.css}` : undefined,
         }}
       >
         {props.children}

@@ -2,25 +2,10 @@
 // app exits. The forced-update screen cannot be left.
 
 import { type ReactNode, useEffect } from 'react';
-import { rootNavigation } from '../../navigation/root_navigation';
 import { backButton } from '../../platform/back_button';
-import { dispatchBackPress } from '../back_handlers';
+import { dispatchBackPress, popPageOrExit } from '../back_handlers';
 
 export function BackButtonListener(): ReactNode {
-  useEffect(
-    () =>
-      backButton.get().listen(() =>
-        dispatchBackPress(() => {
-          const navigator = rootNavigation.current;
-          if (navigator === null) return;
-          if (new URL(navigator.location, 'http://app.invalid').pathname === '/force-update') {
-            return;
-          }
-          if (navigator.canPop()) navigator.pop();
-          else backButton.get().exitApp();
-        }),
-      ),
-    [],
-  );
+  useEffect(() => backButton.get().listen(() => dispatchBackPress(popPageOrExit)), []);
   return null;
 }

@@ -18,12 +18,11 @@ import {
   AuthForm,
   darkButton,
   MainButton,
+  passwordRequired,
   useAuthDialogs,
   useAuthSubmit,
+  usernameRequired,
 } from './widgets/auth_layout';
-
-export const loginUsernameRequired = 'Lütfen kullanıcı adınızı girin';
-export const loginPasswordRequired = 'Lütfen şifrenizi girin';
 
 export interface LoginErrors {
   username?: string;
@@ -32,8 +31,8 @@ export interface LoginErrors {
 
 export function validateLogin(values: { username: string; password: string }): LoginErrors {
   const errors: LoginErrors = {};
-  if (values.username === '') errors.username = loginUsernameRequired;
-  if (values.password === '') errors.password = loginPasswordRequired;
+  if (values.username === '') errors.username = usernameRequired;
+  if (values.password === '') errors.password = passwordRequired;
   return errors;
 }
 

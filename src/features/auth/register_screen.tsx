@@ -17,8 +17,10 @@ import {
   AuthForm,
   darkButton,
   MainButton,
+  passwordRequired,
   useAuthDialogs,
   useAuthSubmit,
+  usernameRequired,
 } from './widgets/auth_layout';
 
 /**
@@ -41,12 +43,12 @@ export type RegisterErrors = Partial<Record<keyof RegisterValues, string>>;
 export function validateRegister(values: RegisterValues): RegisterErrors {
   const errors: RegisterErrors = {};
   const length = (text: string) => [...text].length;
-  if (values.username === '') errors.username = 'Lütfen kullanıcı adınızı girin';
+  if (values.username === '') errors.username = usernameRequired;
   else if (length(values.username) < 3)
     errors.username = 'Kullanıcı adı en az 3 karakter olmalıdır';
   if (values.email === '') errors.email = 'Lütfen e-posta adresinizi girin';
   else if (!emailPattern.test(values.email)) errors.email = 'Geçerli bir e-posta adresi girin';
-  if (values.password === '') errors.password = 'Lütfen şifrenizi girin';
+  if (values.password === '') errors.password = passwordRequired;
   else if (length(values.password) < 6) errors.password = 'Şifre en az 6 karakter olmalıdır';
   if (values.confirmation === '') errors.confirmation = 'Lütfen şifrenizi tekrar girin';
   else if (values.confirmation !== values.password) errors.confirmation = 'Şifreler eşleşmiyor';

@@ -3,7 +3,7 @@
 
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import confetti from 'canvas-confetti';
+import type confetti from 'canvas-confetti';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '../../core/async_value';
@@ -17,6 +17,11 @@ import { authProvider } from '../../providers/auth_provider';
 import { ApiException, ApiService, ClientError } from '../../services/api_service';
 import { snackBarService } from '../../services/snack_bar_service';
 import { ConfettiController } from '../../services/toast_service';
+import {
+  ConfettiCanvas,
+  type ConfettiFactory,
+  canvasConfetti,
+} from '../../widgets/confetti_canvas';
 import { serverRoomLocation } from './room_route';
 
 /** The medal text of a 0-based place: the three medals, then "#" and the place from 1. */
@@ -61,20 +66,10 @@ function failureText(error: unknown): string {
 }
 
 /** Draws confetti on a canvas (tests give a stand-in). */
-export type SummaryConfetti = (canvas: HTMLCanvasElement) => {
-  fire(options: confetti.Options): void;
-  reset(): void;
-};
-
-const defaultConfetti: SummaryConfetti = (canvas) => {
-  const fire = confetti.create(canvas, { resize: true, useWorker: false });
-  return { fire: (options) => void fire(options), reset: () => fire.reset() };
-};
+export type SummaryConfetti = ConfettiFactory;
 
 /** How long the burst plays. */
 export const summaryConfettiMs = 5000;
-/** One emission every 20 frames or so (an emission frequency of 0.05 at 60 frames a second). */
-const emissionIntervalMs = 333;
 
 // A shower from the top centre, aimed straight down, in flat rectangles. The emitter has its own
 // physics units: a push of 2 to 5 scaled by 6, and a slow fall.
@@ -96,44 +91,20 @@ function showerOptions(): confetti.Options {
 }
 
 function ConfettiBurst(props: { draw: SummaryConfetti }): ReactNode {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { draw } = props;
+  const [controller] = useState(() => new ConfettiController(summaryConfettiMs));
+  // Stopped rather than disposed on the way out, so the second run of effects in development
+  // plays it again.
   useEffect(() => {
-    const element = canvas.current;
-    if (element === null) return undefined;
-    const controller = new ConfettiController(summaryConfettiMs);
-    const emitter = draw(element);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const follow = () => {
-      if (controller.state === 'playing' && timer === undefined) {
-        emitter.fire(showerOptions());
-        timer = setInterval(() => emitter.fire(showerOptions()), emissionIntervalMs);
-      } else if (controller.state !== 'playing' && timer !== undefined) {
-        clearInterval(timer);
-        timer = undefined;
-      }
-    };
-    const stop = controller.subscribe(follow);
     controller.play();
-    return () => {
-      stop();
-      if (timer !== undefined) clearInterval(timer);
-      controller.dispose();
-      emitter.reset();
-    };
-  }, [draw]);
+    return () => controller.stop();
+  }, [controller]);
   return (
-    <canvas
-      ref={canvas}
-      data-testid="summary-confetti"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-        zIndex: 1400,
-      }}
+    <ConfettiCanvas
+      controller={controller}
+      factory={props.draw}
+      emission={showerOptions}
+      testId="summary-confetti"
+      zIndex={1400}
     />
   );
 }
@@ -234,7 +205,7 @@ export function RoomSummaryScreen(props: {
   const username = useSelect(authProvider, (auth) => auth.value?.user?.username);
   const asked = useRef<string | undefined>(undefined);
   const [answer, setAnswer] = useState<SummaryAnswer | undefined>(undefined);
-  const [draw] = useState(() => props.confetti ?? defaultConfetti);
+  const [draw] = useState(() => props.confetti ?? canvasConfetti);
 
   // One request per screen and slug: the ref outlives the double run of effects in development.
   useEffect(() => {

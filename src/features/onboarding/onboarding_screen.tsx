@@ -17,6 +17,7 @@ import {
 } from '../../providers/onboarding_provider';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { ApiService } from '../../services/api_service';
+import { curves } from '../../widgets/curves';
 import { OnboardingImage } from './widgets/onboarding_image';
 
 export interface OnboardingPage {
@@ -182,7 +183,8 @@ export function OnboardingScreen(): ReactNode {
             height: '100%',
             width: `${onboardingPages.length * 100}%`,
             transform: `translateX(calc(${(-100 * pageIndex) / onboardingPages.length}% + ${drag ?? 0}px))`,
-            transition: drag === undefined ? `transform ${pageChangeMs}ms ease-in-out` : 'none',
+            transition:
+              drag === undefined ? `transform ${pageChangeMs}ms ${curves.easeInOut.css}` : 'none',
           }}
         >
           {onboardingPages.map((page, index) => (
@@ -251,7 +253,7 @@ export function OnboardingScreen(): ReactNode {
                 border: 'none',
                 p: 0,
                 cursor: 'pointer',
-                transition: `width ${pageChangeMs}ms ease-in-out, background-color ${pageChangeMs}ms`,
+                transition: `width ${pageChangeMs}ms ${curves.easeInOut.css}, background-color ${pageChangeMs}ms`,
               }}
             />
           ))}

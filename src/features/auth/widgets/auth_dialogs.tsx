@@ -24,12 +24,15 @@ import { useAuthFieldSx } from './auth_field';
 const paperSx = { borderRadius: '12px' } as const;
 const actionSx = { color: '#000000', fontWeight: 700 } as const;
 
-/** A failure. Every way of closing it (the button, a tap outside, back) calls `onClose`. */
-export function ErrorDialog(props: { message: string; onClose: () => void }): ReactNode {
+/**
+ * A titled message with "Tamam". Every way of closing it (the button, a tap outside, back) calls
+ * `onClose`.
+ */
+function MessageDialog(props: { title: string; message: string; onClose: () => void }): ReactNode {
   useBackHandler(true, props.onClose);
   return (
     <Dialog open onClose={props.onClose} slotProps={{ paper: { sx: paperSx } }}>
-      <DialogTitle sx={{ fontWeight: 700 }}>Hata</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{props.title}</DialogTitle>
       <DialogContent>
         <Typography>{props.message}</Typography>
       </DialogContent>
@@ -42,21 +45,19 @@ export function ErrorDialog(props: { message: string; onClose: () => void }): Re
   );
 }
 
+/** A failure. */
+export function ErrorDialog(props: { message: string; onClose: () => void }): ReactNode {
+  return <MessageDialog title="Hata" message={props.message} onClose={props.onClose} />;
+}
+
 /** The reminder to accept the membership agreement. */
 export function AgreementDialog(props: { onClose: () => void }): ReactNode {
-  useBackHandler(true, props.onClose);
   return (
-    <Dialog open onClose={props.onClose} slotProps={{ paper: { sx: paperSx } }}>
-      <DialogTitle sx={{ fontWeight: 700 }}>Uyarı</DialogTitle>
-      <DialogContent>
-        <Typography>Üyelik Sözleşmesini kabul etmelisiniz</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose} sx={actionSx}>
-          Tamam
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <MessageDialog
+      title="Uyarı"
+      message="Üyelik Sözleşmesini kabul etmelisiniz"
+      onClose={props.onClose}
+    />
   );
 }
 

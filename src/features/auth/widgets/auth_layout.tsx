@@ -27,6 +27,9 @@ import { PrivacyPolicyScreen } from '../../settings/privacy_policy_screen';
 import { AgreementDialog, ErrorDialog, UsernameDialog } from './auth_dialogs';
 
 export const darkButton = '#1E2025';
+/** The empty-field messages both forms give. */
+export const usernameRequired = 'Lütfen kullanıcı adınızı girin';
+export const passwordRequired = 'Lütfen şifrenizi girin';
 export const unexpectedErrorMessage = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
 
 /** Whether focus should stay where it is for a press on this element. */
