@@ -5,7 +5,8 @@
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { useMounted } from '../../../core/mounted';
 import { useContainer, useListen } from '../../../core/provider_scope';
 import { gameProvider } from '../../../providers/game_provider';
 import { TextController } from '../../../widgets/text_controller';
@@ -44,13 +45,7 @@ export function useGuessField(): GuessField {
  */
 export function useGuessSubmit(field: GuessField): (text: string) => void {
   const container = useContainer();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { inputRef } = field;
   return useCallback(
     (text: string) => {
@@ -60,7 +55,7 @@ export function useGuessSubmit(field: GuessField): (text: string) => void {
       container.read(gameProvider.notifier).submitGuess(price);
       inputRef.current?.focus();
     },
-    [container, inputRef],
+    [container, inputRef, mounted],
   );
 }
 
