@@ -44,13 +44,11 @@ import { ListingDetailWidget } from './widgets/listing_detail_widget';
 import { PlayerActionSheet } from './widgets/player_action_sheet';
 import { PlayerList } from './widgets/player_list';
 import { useRenderCounter } from './widgets/render_counter';
-import { BoardRoundResults } from './widgets/round_results';
+import { BoardRoundResults, roundChipText } from './widgets/round_results';
 import { sameFields, sameItems } from './widgets/same_fields';
 import { _WaitingCountdown } from './widgets/waiting_countdown';
 
 const brand = '#E5A810';
-/** The round count of a room without a round limit. */
-const unlimitedRounds = 9999999;
 const crossFadeMs = 300;
 export const roomNotFound = 'Oda bulunamadı';
 
@@ -71,11 +69,6 @@ export function boardViewOf(input: {
   if (input.status === GameStatus.waiting) return 'waiting';
   if (input.status === GameStatus.intermission && !input.hasListing) return 'waiting';
   return 'board';
-}
-
-/** The round chip shows for a round limit above 0 that is not the "no limit" mark. */
-export function showsRoundChip(maxRounds: number): boolean {
-  return maxRounds > 0 && maxRounds !== unlimitedRounds;
 }
 
 /** The room id of a "GET /rooms/<slug>" reply: "room" → "id", an integer. */
@@ -529,11 +522,12 @@ function RoundIndicatorSlot(): ReactNode {
     (s) => ({ maxRounds: s.maxRounds, roundNumber: s.roundNumber }),
     sameFields,
   );
-  if (!showsRoundChip(maxRounds)) return null;
-  return <RoundIndicator roundNumber={roundNumber} maxRounds={maxRounds} />;
+  const text = roundChipText(roundNumber, maxRounds);
+  if (text === null) return null;
+  return <RoundIndicator text={text} />;
 }
 
-export function RoundIndicator(props: { roundNumber: number; maxRounds: number }): ReactNode {
+function RoundIndicator(props: { text: string }): ReactNode {
   useRenderCounter('RoundIndicator');
   const theme = useTheme();
   const scheme = theme.colorScheme as Partial<typeof theme.colorScheme> | undefined;
@@ -557,9 +551,7 @@ export function RoundIndicator(props: { roundNumber: number; maxRounds: number }
       }}
     >
       <TimerOutlined sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontWeight: 600 }}>
-        {`Tur ${props.roundNumber}/${props.maxRounds}`}
-      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>{props.text}</Typography>
     </Box>
   );
 }
