@@ -23,7 +23,7 @@ import { useContainer, useSelect } from '../../core/provider_scope';
 import { isJsonObject, jsonKey } from '../../core/record';
 import { getIt } from '../../core/service_locator';
 import { GameStatus } from '../../models/game_status';
-import { gameProvider, guessLimitOf } from '../../providers/game_provider';
+import { gameProvider } from '../../providers/game_provider';
 import { ApiService } from '../../services/api_service';
 import { ScaffoldService } from '../../services/scaffold_service';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
@@ -35,7 +35,7 @@ import { buttonHeight } from './widgets/button_height';
 import { GameBottomNav } from './widgets/game_bottom_nav';
 import {
   type GuessField,
-  GuessSection,
+  RoomGuessSection,
   useGuessField,
   useGuessSubmit,
 } from './widgets/guess_section';
@@ -395,7 +395,7 @@ function GameContent(props: { field: GuessField; onSubmit: (text: string) => voi
           <ListingDetailsSlot />
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <RoundIndicatorSlot />
-          <GuessSlot field={props.field} onSubmit={props.onSubmit} />
+          <RoomGuessSection field={props.field} onSubmit={props.onSubmit} />
         </Box>
       )}
     </CrossFade>
@@ -424,33 +424,6 @@ function ListingDetailsSlot(): ReactNode {
     (a, b) => a.currentListing === b.currentListing,
   );
   return <ListingDetailWidget gameState={state} />;
-}
-
-function GuessSlot(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
-  useRenderCounter('GuessSection');
-  const guess = useSelect(
-    gameProvider,
-    (s) => ({
-      hasCorrectGuess: s.hasCorrectGuess,
-      guessCount: s.guessCount,
-      guessLimit: guessLimitOf(s),
-      feedback: s.feedback,
-    }),
-    sameFields,
-  );
-  return (
-    // The marks let the room bench and roads find the area and the server's last answer.
-    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
-      <GuessSection
-        field={props.field}
-        hasCorrectGuess={guess.hasCorrectGuess}
-        guessCount={guess.guessCount}
-        guessLimit={guess.guessLimit}
-        feedback={guess.feedback}
-        onSubmit={props.onSubmit}
-      />
-    </Box>
-  );
 }
 
 function ResultsSlot(): ReactNode {
