@@ -28,13 +28,12 @@ import {
   boardViewOf,
   GameBoardScreen,
   roomIdOf,
-  showsRoundChip,
   useOverlayShown,
 } from './game_board_screen';
 import { buttonHeight } from './widgets/button_height';
 import { secondsLeft } from './widgets/countdown_timer';
 import { flushPromises, setUpHome } from './widgets/home_test_support';
-import { scoreViewCountKey } from './widgets/round_results';
+import { scoreViewCountKey, showsRoundChip } from './widgets/round_results';
 import { formatWaitingTime } from './widgets/waiting_countdown';
 
 const { waiting, playing, intermission, finished } = GameStatus;

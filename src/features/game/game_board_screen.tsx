@@ -23,7 +23,7 @@ import { useContainer, useSelect } from '../../core/provider_scope';
 import { isJsonObject, jsonKey } from '../../core/record';
 import { getIt } from '../../core/service_locator';
 import { GameStatus } from '../../models/game_status';
-import { gameProvider, guessLimitOf } from '../../providers/game_provider';
+import { gameProvider } from '../../providers/game_provider';
 import { ApiService } from '../../services/api_service';
 import { ScaffoldService } from '../../services/scaffold_service';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
@@ -35,7 +35,7 @@ import { buttonHeight } from './widgets/button_height';
 import { GameBottomNav } from './widgets/game_bottom_nav';
 import {
   type GuessField,
-  GuessSection,
+  RoomGuessSection,
   useGuessField,
   useGuessSubmit,
 } from './widgets/guess_section';
@@ -44,13 +44,11 @@ import { ListingDetailWidget } from './widgets/listing_detail_widget';
 import { PlayerActionSheet } from './widgets/player_action_sheet';
 import { PlayerList } from './widgets/player_list';
 import { useRenderCounter } from './widgets/render_counter';
-import { BoardRoundResults } from './widgets/round_results';
+import { BoardRoundResults, roundChipText } from './widgets/round_results';
 import { sameFields, sameItems } from './widgets/same_fields';
 import { _WaitingCountdown } from './widgets/waiting_countdown';
 
 const brand = '#E5A810';
-/** The round count of a room without a round limit. */
-const unlimitedRounds = 9999999;
 const crossFadeMs = 300;
 export const roomNotFound = 'Oda bulunamadı';
 
@@ -71,11 +69,6 @@ export function boardViewOf(input: {
   if (input.status === GameStatus.waiting) return 'waiting';
   if (input.status === GameStatus.intermission && !input.hasListing) return 'waiting';
   return 'board';
-}
-
-/** The round chip shows for a round limit above 0 that is not the "no limit" mark. */
-export function showsRoundChip(maxRounds: number): boolean {
-  return maxRounds > 0 && maxRounds !== unlimitedRounds;
 }
 
 /** The room id of a "GET /rooms/<slug>" reply: "room" → "id", an integer. */
@@ -402,7 +395,7 @@ function GameContent(props: { field: GuessField; onSubmit: (text: string) => voi
           <ListingDetailsSlot />
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <RoundIndicatorSlot />
-          <GuessSlot field={props.field} onSubmit={props.onSubmit} />
+          <RoomGuessSection field={props.field} onSubmit={props.onSubmit} />
         </Box>
       )}
     </CrossFade>
@@ -431,33 +424,6 @@ function ListingDetailsSlot(): ReactNode {
     (a, b) => a.currentListing === b.currentListing,
   );
   return <ListingDetailWidget gameState={state} />;
-}
-
-function GuessSlot(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
-  useRenderCounter('GuessSection');
-  const guess = useSelect(
-    gameProvider,
-    (s) => ({
-      hasCorrectGuess: s.hasCorrectGuess,
-      guessCount: s.guessCount,
-      guessLimit: guessLimitOf(s),
-      feedback: s.feedback,
-    }),
-    sameFields,
-  );
-  return (
-    // The marks let the room bench and roads find the area and the server's last answer.
-    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
-      <GuessSection
-        field={props.field}
-        hasCorrectGuess={guess.hasCorrectGuess}
-        guessCount={guess.guessCount}
-        guessLimit={guess.guessLimit}
-        feedback={guess.feedback}
-        onSubmit={props.onSubmit}
-      />
-    </Box>
-  );
 }
 
 function ResultsSlot(): ReactNode {
@@ -529,11 +495,12 @@ function RoundIndicatorSlot(): ReactNode {
     (s) => ({ maxRounds: s.maxRounds, roundNumber: s.roundNumber }),
     sameFields,
   );
-  if (!showsRoundChip(maxRounds)) return null;
-  return <RoundIndicator roundNumber={roundNumber} maxRounds={maxRounds} />;
+  const text = roundChipText(roundNumber, maxRounds);
+  if (text === null) return null;
+  return <RoundIndicator text={text} />;
 }
 
-export function RoundIndicator(props: { roundNumber: number; maxRounds: number }): ReactNode {
+function RoundIndicator(props: { text: string }): ReactNode {
   useRenderCounter('RoundIndicator');
   const theme = useTheme();
   const scheme = theme.colorScheme as Partial<typeof theme.colorScheme> | undefined;
@@ -557,9 +524,7 @@ export function RoundIndicator(props: { roundNumber: number; maxRounds: number }
       }}
     >
       <TimerOutlined sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontWeight: 600 }}>
-        {`Tur ${props.roundNumber}/${props.maxRounds}`}
-      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>{props.text}</Typography>
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import {
   mountSocial,
   reader,
   type SocialWorld,
+  settle,
   socialTree,
   socialWorld,
 } from './social_test_support';
@@ -21,12 +22,6 @@ import {
 let world: SocialWorld;
 let pages: FakeWebPages;
 const sent = vi.fn<(text: string) => void>();
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 async function show(messages: readonly ChatMessage[], currentUserId = reader.id): Promise<void> {
   mountSocial(

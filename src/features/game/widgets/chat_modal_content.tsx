@@ -23,9 +23,8 @@ export function ChatModalContent(): ReactNode {
     LoggerService.info('ChatModalContent initialized');
     queueMicrotask(() => {
       if (!mounted.current) return;
-      const game = container.read(gameProvider.notifier);
-      game.setChatVisible(true);
-      game.markMessagesAsSeen();
+      // Showing the chat marks its lines as seen.
+      container.read(gameProvider.notifier).setChatVisible(true);
       controller.jumpToEnd();
     });
     return () => controller.dispose();

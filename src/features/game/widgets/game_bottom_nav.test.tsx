@@ -10,18 +10,13 @@ import {
   type FixtureGame,
   mountSocial,
   type SocialWorld,
+  settle,
   socialWorld,
 } from './social_test_support';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((text) => chatLine('20', 'ayse', text));
 
 let world: SocialWorld;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 function badge(): string | null {
   return screen.queryByTestId('unread-badge')?.textContent ?? null;

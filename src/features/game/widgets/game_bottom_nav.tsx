@@ -88,9 +88,8 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
   const slotWidth = screenWidthFraction(0.2);
 
   const openChat = () => {
-    const game = container.read(gameProvider.notifier);
-    game.setChatVisible(true);
-    game.markMessagesAsSeen();
+    // Showing the chat marks its lines as seen.
+    container.read(gameProvider.notifier).setChatVisible(true);
     setChatOpen(true);
   };
 

@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/provider_container';
-import { useSelect } from '../../../core/provider_scope';
 import { getIt } from '../../../core/service_locator';
 import { GameState } from '../../../models/game_state';
-import { gameProvider, guessLimitOf } from '../../../providers/game_provider';
 import { SocketService } from '../../../services/socket/socket_service';
-import { GuessSection, guessPriceOf, useGuessField, useGuessSubmit } from './guess_section';
+import { guessPriceOf, RoomGuessSection, useGuessField, useGuessSubmit } from './guess_section';
 import { renderWithGame } from './widget_test_support';
 
 beforeEach(() => {
@@ -21,25 +19,12 @@ afterEach(() => {
   getIt.reset();
 });
 
-/** The board's part: it owns the field and passes the room's fields to the section. */
+/** The board's part: it owns the field and shows the section fed from the room state. */
 function Board(props: { showSection?: boolean }): ReactNode {
   const field = useGuessField();
   const submit = useGuessSubmit(field);
-  const hasCorrectGuess = useSelect(gameProvider, (state) => state.hasCorrectGuess);
-  const guessCount = useSelect(gameProvider, (state) => state.guessCount);
-  const guessLimit = useSelect(gameProvider, guessLimitOf);
-  const feedback = useSelect(gameProvider, (state) => state.feedback);
   if (props.showSection === false) return null;
-  return (
-    <GuessSection
-      field={field}
-      hasCorrectGuess={hasCorrectGuess}
-      guessCount={guessCount}
-      guessLimit={guessLimit}
-      feedback={feedback}
-      onSubmit={submit}
-    />
-  );
+  return <RoomGuessSection field={field} onSubmit={submit} />;
 }
 
 function Capture(props: { onSubmit: (submit: (text: string) => void) => void }): ReactNode {

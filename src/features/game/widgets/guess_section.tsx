@@ -1,17 +1,21 @@
 // The guessing area of the board: the price field with its send button and used-guesses chip,
 // then the feedback and the room's last guesses. Also the board's side of it: the field's text
-// and focus, kept for the board's whole visit, and the submit step.
+// and focus, kept for the board's whole visit, the submit step, and the section fed from the
+// room state.
 
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { useContainer, useListen } from '../../../core/provider_scope';
-import { gameProvider } from '../../../providers/game_provider';
+import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { useMounted } from '../../../core/mounted';
+import { useContainer, useListen, useSelect } from '../../../core/provider_scope';
+import { gameProvider, guessLimitOf } from '../../../providers/game_provider';
 import { TextController } from '../../../widgets/text_controller';
 import { GuessFeedback } from './guess_feedback';
 import { GuessTextField, parseDigits } from './guess_text_field';
 import { LastGuesses } from './last_guesses';
+import { useRenderCounter } from './render_counter';
+import { sameFields } from './same_fields';
 
 /** The price in a submitted text (grouping commas and anything else dropped), if any. */
 export function guessPriceOf(text: string): number | undefined {
@@ -44,13 +48,7 @@ export function useGuessField(): GuessField {
  */
 export function useGuessSubmit(field: GuessField): (text: string) => void {
   const container = useContainer();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { inputRef } = field;
   return useCallback(
     (text: string) => {
@@ -60,7 +58,7 @@ export function useGuessSubmit(field: GuessField): (text: string) => void {
       container.read(gameProvider.notifier).submitGuess(price);
       inputRef.current?.focus();
     },
-    [container, inputRef],
+    [container, inputRef, mounted],
   );
 }
 
@@ -139,6 +137,37 @@ export function GuessSection(props: {
       <GuessFeedback feedback={feedback} guessCount={guessCount} guessLimit={guessLimit} />
       <Box sx={{ height: 16 }} />
       <LastGuesses />
+    </Box>
+  );
+}
+
+/** The guessing area fed from the room state, watching only the fields it shows. */
+export function RoomGuessSection(props: {
+  field: GuessField;
+  onSubmit: (text: string) => void;
+}): ReactNode {
+  useRenderCounter('GuessSection');
+  const guess = useSelect(
+    gameProvider,
+    (s) => ({
+      hasCorrectGuess: s.hasCorrectGuess,
+      guessCount: s.guessCount,
+      guessLimit: guessLimitOf(s),
+      feedback: s.feedback,
+    }),
+    sameFields,
+  );
+  return (
+    // The marks let the room bench and roads find the area and the server's last answer.
+    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
+      <GuessSection
+        field={props.field}
+        hasCorrectGuess={guess.hasCorrectGuess}
+        guessCount={guess.guessCount}
+        guessLimit={guess.guessLimit}
+        feedback={guess.feedback}
+        onSubmit={props.onSubmit}
+      />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
+import { listingJson } from '../../../../test_support/server_payloads';
 import { TextController } from '../../../widgets/text_controller';
 import {
   adjustValue,
@@ -13,18 +14,7 @@ import {
 } from './guess_text_field';
 import { renderWithGame, stateWithDetails } from './widget_test_support';
 
-const car = {
-  type: 'car',
-  brand: 'Fiat',
-  model: 'Egea',
-  year: 2019,
-  mileage: 80000,
-  fuelType: 'Dizel',
-  transmission: 'Manuel',
-  imageUrls: [],
-  currency: null,
-  hideCurrency: false,
-};
+const car = listingJson.details;
 
 describe('formatNumber', () => {
   it.each([

@@ -112,16 +112,7 @@ describe('chipsFor', () => {
   });
 });
 
-const car = {
-  type: 'car',
-  brand: 'Fiat',
-  model: 'Egea',
-  year: 2019,
-  mileage: 80000,
-  fuelType: 'Dizel',
-  transmission: 'Manuel',
-  ...common,
-};
+const car = listingJson.details;
 
 describe('ListingDetailWidget', () => {
   it('shows nothing without a current listing', () => {

@@ -116,9 +116,14 @@ export function rowLookOf(place: number, own: boolean, exact: boolean, primary: 
   return { background: '#F5F5F5', border: null };
 }
 
+/** The round chip shows for a round limit above 0 that is not the "no limit" mark. */
+export function showsRoundChip(maxRounds: number): boolean {
+  return maxRounds > 0 && maxRounds !== unlimitedRounds;
+}
+
 /** "Tur <n>/<max>", or nothing for a room without a round limit. */
 export function roundChipText(roundNumber: number, maxRounds: number): string | null {
-  return maxRounds > 0 && maxRounds !== unlimitedRounds ? `Tur ${roundNumber}/${maxRounds}` : null;
+  return showsRoundChip(maxRounds) ? `Tur ${roundNumber}/${maxRounds}` : null;
 }
 
 // ---------------------------------------------------------------------------------------------
