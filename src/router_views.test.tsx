@@ -241,7 +241,8 @@ describe('links into the running app', () => {
 describe('error page', () => {
   it('shows a plain page for a location without a route', async () => {
     await open('/yok/boyle/bir/sayfa');
-    expect(screen.getByText('Sayfa bulunamadı')).toBeTruthy();
+    // The error page loads with its first use; wait for it rather than for a number of ticks.
+    expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
     expect(rootNavigation.current).not.toBeNull();
   });
 });
