@@ -134,6 +134,17 @@ describe('ChatMessages groups', () => {
     expect(screen.getByRole('button', { name: '<img src=x>' })).toBeTruthy();
   });
 
+  it('draws a line of 25,000 mentions as 500 characters with 20 mentions', async () => {
+    const flood = '@a'.repeat(25_000);
+    await show([chatLine('21', 'can', flood), chatLine('-1', 'oda', flood)]);
+    const bubble = document.querySelector('[data-chat-bubble]') as HTMLElement;
+    expect(bubble.textContent).toBe(`${'@a'.repeat(250)}…`);
+    expect(bubble.querySelectorAll('strong')).toHaveLength(20);
+    expect(bubble.querySelectorAll('span, strong').length).toBeLessThanOrEqual(21);
+    const system = document.querySelector('[data-chat-line="system"] p') as HTMLElement;
+    expect(system.textContent).toBe(`${'@a'.repeat(250)}…`);
+  });
+
   it('treats an id that is not plain decimal as no friend', async () => {
     world = socialWorld({});
     await show([chatLine('20abc', 'ayse', 'selam')]);

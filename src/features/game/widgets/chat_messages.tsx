@@ -56,6 +56,7 @@ import {
   mentionsUser,
   parseUserId,
   reportMessageText,
+  shownMessageText,
   splitMentions,
 } from './chat_rules';
 
@@ -431,7 +432,7 @@ function SystemLine(props: { message: ChatMessage }): ReactNode {
       <Typography
         sx={{ fontStyle: 'italic', color: scheme.onSurfaceVariant, lineHeight: 1.4, fontSize: 14 }}
       >
-        {props.message.message}
+        {shownMessageText(props.message.message)}
       </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 10, color: alpha(scheme.onSurface, 0.5) }}>
         {formatTime(props.message.timestamp)}
@@ -596,7 +597,7 @@ function Bubble(props: {
         ? alpha(scheme.outline, 0.1)
         : alpha(tone[look], 0.3);
   const shadow = bubbleShadow(flags);
-  const pieces = splitMentions(message.message, username);
+  const pieces = splitMentions(shownMessageText(message.message), username);
   return (
     <Box
       data-chat-bubble={look}

@@ -12,6 +12,7 @@ import {
   mentionsUser,
   parseUserId,
   reportMessageText,
+  shownMessageText,
   splitMentions,
 } from './chat_rules';
 
@@ -92,6 +93,26 @@ describe('mentions', () => {
       piece.kind === 'text' ? piece.text : `${piece.text}:${piece.ofReader ? 'reader' : 'other'}`,
     );
     expect(pieces).toEqual(expected);
+  });
+});
+
+describe('the cost of one line', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  it.each<[string, string, string]>([
+    ['a line of 500 characters is shown whole', a(500), a(500)],
+    ['a longer line shows 500 and a marker', `${a(500)}bcd`, `${a(500)}…`],
+    ['a character of two code units is not cut in half', `${a(499)}😀b`, `${a(499)}…`],
+    ['a character of two code units ending the cut stays', `${a(498)}😀b`, `${a(498)}😀…`],
+  ])('%s', (_name, message, shown) => {
+    expect(shownMessageText(message)).toBe(shown);
+  });
+
+  it('draws the first 20 mentions and leaves the rest as one plain piece', () => {
+    const message = `${'@ali '.repeat(25)}son`;
+    const pieces = splitMentions(message, 'ali');
+    expect(pieces.filter((piece) => piece.kind === 'mention')).toHaveLength(20);
+    expect(pieces.at(-1)).toEqual({ kind: 'text', text: ` ${'@ali '.repeat(5)}son` });
+    expect(pieces.map((piece) => piece.text).join('')).toBe(message);
   });
 });
 

@@ -106,15 +106,40 @@ export function mentionsUser(message: string, username: string): boolean {
   return username !== '' && message.includes(`@${username}`);
 }
 
+// A line is any text a player sent, so what one line costs to draw is bounded: a bubble shows
+// its first 500 characters and draws at most 20 mentions in bold, whatever the sender typed.
+
+/** The most characters of one line that are shown; a longer line ends in "…". */
+export const shownMessageLength = 500;
+
+/** The most mentions of one line drawn as mentions; later ones stay plain text. */
+export const highlightedMentionLimit = 20;
+
+/** The part of a line that is shown: all of it, or its first characters and "…". */
+export function shownMessageText(message: string): string {
+  if (message.length <= shownMessageLength) return message;
+  let end = shownMessageLength;
+  // A character outside the basic plane is two code units; it is not cut in half.
+  const lastUnit = message.charCodeAt(end - 1);
+  if (lastUnit >= 0xd800 && lastUnit <= 0xdbff) end -= 1;
+  return `${message.slice(0, end)}…`;
+}
+
 export type MessagePiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mention'; readonly text: string; readonly ofReader: boolean };
 
-/** The text cut at its "@word" mentions (ASCII word characters); the reader's own stand out. */
+/**
+ * The text cut at its "@word" mentions (ASCII word characters); the reader's own stand out.
+ * Past the first `highlightedMentionLimit` mentions the rest of the text is one plain piece.
+ */
 export function splitMentions(message: string, username: string): MessagePiece[] {
   const pieces: MessagePiece[] = [];
   let last = 0;
+  let mentions = 0;
   for (const match of message.matchAll(/@(\w+)/g)) {
+    if (mentions === highlightedMentionLimit) break;
+    mentions += 1;
     const start = match.index;
     if (start > last) pieces.push({ kind: 'text', text: message.slice(last, start) });
     pieces.push({ kind: 'mention', text: match[0], ofReader: match[1] === username });
