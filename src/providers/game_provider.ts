@@ -28,6 +28,7 @@ import {
   appendChat,
   applyGameState,
   applyGuessResult,
+  applyOnlinePlayers,
   applyPlayerJoined,
   applyPlayerLeft,
   applyRoomEnd,
@@ -118,7 +119,7 @@ export class Game extends Notifier<GameState> {
             `GameProvider: Received onlinePlayers update - count: ${players.length}`,
           );
           LoggerService.info(`GameProvider: Received room update - roomId: ${room.id}`);
-          this.state = this.state.copyWith({ onlinePlayers: [...players], room });
+          this.state = applyOnlinePlayers(this.state, players, room);
         }),
       onRoomEnd: () => this.guarded('onRoomEnd', () => (this.state = applyRoomEnd(this.state))),
       onRoomCompleted: () => this.guarded('onRoomCompleted', () => this.onRoomCompleted()),

@@ -13,6 +13,7 @@ import {
   appendChat,
   applyGameState,
   applyGuessResult,
+  applyOnlinePlayers,
   applyPlayerJoined,
   applyPlayerLeft,
   applyRoomEnd,
@@ -163,6 +164,15 @@ describe('players', () => {
     expect(next.onlinePlayers.at(-1)).toEqual(
       new OnlinePlayer({ userId: 5, playerId: 5, username: 'p5', roomScore: 3, role: 'user' }),
     );
+  });
+
+  it('online players: one row per playerId, the first entry kept in its place', () => {
+    // playerId 1 twice with other scores, 2 twice under other users; user 1 again as player 4.
+    const list = [player(1, 1, 10), player(2), player(1, 1, 99), player(4, 1), player(2, 5)];
+    const next = applyOnlinePlayers(state, list, room);
+    expect(next.onlinePlayers).toEqual([list[0], list[1], list[3]]);
+    expect(next.room).toBe(room);
+    expect(applyOnlinePlayers(state, [], room).onlinePlayers).toEqual([]);
   });
 
   it.each([

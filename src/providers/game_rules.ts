@@ -3,7 +3,7 @@
 
 import type { DateTime } from '../core/date_time';
 import { ChatMessage } from '../models/chat_message';
-import { GameRoomSettings } from '../models/game_room';
+import { type GameRoom, GameRoomSettings } from '../models/game_room';
 import { GameState } from '../models/game_state';
 import { GameStatus } from '../models/game_status';
 import { OnlinePlayer } from '../models/online_player';
@@ -135,6 +135,24 @@ export function applyPlayerJoined(state: GameState, event: Partial<PlayerJoinedE
     role: event.role ?? 'user',
   });
   return state.copyWith({ onlinePlayers: [...state.onlinePlayers, player] });
+}
+
+/**
+ * The room's players as a full list from the server, one row per `playerId`: a repeated entry
+ * is dropped and the first one, in its place, is kept, as a "playerJoined" keeps a known player.
+ */
+export function applyOnlinePlayers(
+  state: GameState,
+  players: readonly OnlinePlayer[],
+  room: GameRoom,
+): GameState {
+  const seen = new Set<number>();
+  const unique = players.filter((player) => {
+    if (seen.has(player.playerId)) return false;
+    seen.add(player.playerId);
+    return true;
+  });
+  return state.copyWith({ onlinePlayers: unique, room });
 }
 
 export function applyPlayerLeft(state: GameState, playerId: number | undefined): GameState {
