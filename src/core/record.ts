@@ -192,6 +192,20 @@ export const int: FieldType<number> = {
   text: String,
 };
 
+/**
+ * A value outside a record (a key of an event payload) read by the `int` rule, so that it is
+ * taken exactly when a record field would take it: undefined when it is missing or refused.
+ */
+export function intOrUndefined(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  try {
+    return int.read(value);
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
+  }
+}
+
 /** Any finite JSON number, taken as it is. */
 export const double: FieldType<number> = {
   expected: 'a JSON number',

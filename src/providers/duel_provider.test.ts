@@ -131,10 +131,28 @@ describe('lobby event rules', () => {
       after: lobbyOf([player(7), player(8)], 3, 4),
     },
     {
-      name: 'ready with a fractional counter changes nothing',
+      name: 'ready truncates fractional numbers as the lobby record does',
       rule: playerReady,
       before: two,
-      payload: { userId: 8, currentPlayers: 1.5, requiredPlayers: 2 },
+      payload: { userId: 8.9, currentPlayers: 1.5, requiredPlayers: 2.0 },
+      after: lobbyOf([player(7), player(8, true)], 1, 2),
+    },
+    {
+      name: 'a join truncates a fractional score and counters',
+      rule: playerJoinedLobby,
+      before: alone,
+      payload: {
+        newPlayer: { id: 8, username: 'oyuncu8', score: 800.9 },
+        currentPlayers: 2.5,
+        requiredPlayers: 2,
+      },
+      after: lobbyOf([player(7), player(8)], 2, 2),
+    },
+    {
+      name: 'ready with a counter as text or beyond the safe range changes nothing',
+      rule: playerReady,
+      before: two,
+      payload: { userId: 8, currentPlayers: '2', requiredPlayers: 1e20 },
       after: two,
     },
     {

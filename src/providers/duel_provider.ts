@@ -9,7 +9,7 @@
 import { AsyncValue } from '../core/async_value';
 import { LoggerService } from '../core/logger_service';
 import { Notifier, NotifierProvider } from '../core/provider_container';
-import { isJsonObject, jsonKey } from '../core/record';
+import { intOrUndefined, isJsonObject, jsonKey } from '../core/record';
 import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import { DuelLobby, DuelPlayer } from '../models/duel_lobby';
@@ -40,10 +40,12 @@ export type LobbyChange =
 const keep: LobbyChange = { kind: 'keep' };
 const set = (lobby: DuelLobby | null): LobbyChange => ({ kind: 'set', lobby });
 
-/** A key holding an integer number; anything else (a text, a fraction, missing) is no value. */
+/**
+ * A key read as the lobby record reads its integers (a number, truncated toward zero), so an
+ * event takes the values a search reply takes; a text or a missing key is no value.
+ */
 function intAt(payload: Readonly<Record<string, unknown>>, key: string): number | undefined {
-  const value = jsonKey(payload, key);
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value + 0 : undefined;
+  return intOrUndefined(jsonKey(payload, key));
 }
 
 function textAt(payload: Readonly<Record<string, unknown>>, key: string): string | undefined {
