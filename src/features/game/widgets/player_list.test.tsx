@@ -257,6 +257,31 @@ describe('the players sheet against the local server', () => {
     expect(screen.queryByRole('region', { name: 'Bekleyen İstekler' })).toBeNull();
   });
 
+  it.each(['kabul et', 'reddet'])(
+    'a refused "%s" shows the error, and the requests are still read again',
+    async (label) => {
+      const world = await peopleWorld(local.server, { game: room });
+      mountPeople(world, <PlayerList />);
+      await loaded();
+      local.server.faults.add({
+        method: 'POST',
+        path: '/api/friendships/2',
+        status: 400,
+        body: { message: 'İstek bulunamadı' },
+      });
+      local.server.recorder.clear();
+      fireEvent.click(screen.getByRole('button', { name: `oyuncu3 isteğini ${label}` }));
+      await waitFor(() =>
+        expect(screen.getByRole('alert').textContent).toBe('Bir hata oluştu: İstek bulunamadı'),
+      );
+      await waitFor(() => expect(requestsOf(local.server)).toContain('GET /friendships/pending'));
+      const log = requestsOf(local.server);
+      expect(log.indexOf('GET /friendships/pending')).toBeGreaterThan(
+        log.indexOf('POST /friendships/2'),
+      );
+    },
+  );
+
   it('a tap while the drawer list has no data offers "Arkadaş Ekle", even for a friend', async () => {
     const world = await peopleWorld(local.server, { game: room });
     mountPeople(world, <PlayerList />);

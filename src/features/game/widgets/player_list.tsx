@@ -12,7 +12,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { brandColor } from '../../../constants/theme';
 import type { AsyncValue } from '../../../core/async_value';
-import { useMounted } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
 import type { Friendship } from '../../../models/friendship';
 import type { OnlinePlayer } from '../../../models/online_player';
@@ -362,12 +361,13 @@ function PlayerTile(props: {
 function PendingRequestCard(props: { request: Friendship }): ReactNode {
   const { request } = props;
   const container = useContainer();
-  const mounted = useMounted();
   const requester = request.requester;
 
+  // The pending requests are read again even when this card is gone by then: a failed answer
+  // puts the friend list into its error view, which takes the card away.
   const answer = async (status: 'accepted' | 'rejected') => {
     await container.read(friendshipsProvider.notifier).respondToFriendRequest(request.id, status);
-    if (mounted.current) await container.read(pendingFriendRequestsProvider.notifier).refresh();
+    await container.read(pendingFriendRequestsProvider.notifier).refresh();
   };
 
   return (
