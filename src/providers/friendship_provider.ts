@@ -171,7 +171,10 @@ export class PendingFriendRequests extends AsyncNotifier<Friendship[]> {
     return this.api.getPendingFriendRequests();
   }
 
-  /** Answers one request and drops it from the list; a failure becomes the error state. */
+  /**
+   * Answers one request and drops it from the list; a failure becomes the error state. An
+   * accepted request is a new friend, so the friend list shown beside the requests is read again.
+   */
   async respondToRequest(requestId: number, status: string): Promise<void> {
     try {
       await this.api.respondToFriendRequest(requestId, status);
@@ -180,6 +183,7 @@ export class PendingFriendRequests extends AsyncNotifier<Friendship[]> {
         const remaining = (current.value ?? []).filter((request) => request.id !== requestId);
         this.state = AsyncValue.data(remaining);
       }
+      if (status === 'accepted') this.ref.invalidate(friendshipsProvider);
     } catch (error) {
       this.state = AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
     }

@@ -134,16 +134,25 @@ describe('the drawer against the local server', () => {
     expect(within(requests).getByText('oyuncu3')).toBeTruthy();
   });
 
-  it('accepting a request sends one answer, and its row goes', async () => {
-    await openDrawer();
-    local.server.recorder.clear();
-    fireEvent.click(screen.getByRole('button', { name: 'oyuncu3 isteğini kabul et' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('region', { name: 'Arkadaşlık İstekleri' })).toBeNull(),
-    );
-    const answers = local.server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
-    expect(answers.map((r) => r.body)).toEqual([{ status: 'accepted' }]);
-  });
+  it.each([
+    ['accepting', 'kabul et', 'accepted', ['oyuncu2', 'oyuncu3', 'oyuncu5']],
+    ['rejecting', 'reddet', 'rejected', ['oyuncu2', 'oyuncu5']],
+  ])(
+    '%s a request sends one answer, its row goes, and the list shows the friends',
+    async (_name, label, status, friends) => {
+      await openDrawer();
+      await waitFor(() => expect(friendNames()).toHaveLength(2));
+      local.server.recorder.clear();
+      fireEvent.click(screen.getByRole('button', { name: `oyuncu3 isteğini ${label}` }));
+      await waitFor(() =>
+        expect(screen.queryByRole('region', { name: 'Arkadaşlık İstekleri' })).toBeNull(),
+      );
+      await waitFor(() => expect(friendNames().sort()).toEqual(friends));
+      expect(screen.getByText(`Arkadaşlar (1/${friends.length})`)).toBeTruthy();
+      const answers = local.server.recorder.requests.filter((r) => r.path === '/api/friendships/2');
+      expect(answers.map((r) => r.body)).toEqual([{ status }]);
+    },
+  );
 
   it('"Odaya git" closes the sheet and the drawer and goes to the room in place', async () => {
     const { router, scaffold } = await openDrawer();
