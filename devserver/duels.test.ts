@@ -85,6 +85,26 @@ describe('matchmaking', () => {
     expect((await dev.control.duels()).lobbies).toEqual([]);
   });
 
+  it('plays a different listing in each round of a one-category duel', async () => {
+    const first = await player('oyuncu1');
+    await player('oyuncu2');
+    await post('/duels/find-opponents', 'oyuncu1', search({ categoryIds: [3], roundCount: 3 }));
+    await post('/duels/find-opponents', 'oyuncu2', search({ categoryIds: [3], roundCount: 3 }));
+    await post('/duels/accept-duel', 'oyuncu1');
+    await post('/duels/accept-duel', 'oyuncu2');
+    const { slug } = (await first.next('duelStarting')).duelPrivateRoom as { slug: string };
+    const room = JSON.parse((await get(`/rooms/${slug}`)).text) as { room: { id: number } };
+    first.emit('joinRoom', { roomId: room.room.id });
+    await first.next('gameState');
+    const ids: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      await dev.control.step({ group: slug, label: 'roundStart' });
+      ids.push(((await first.next('roundStart')).listing as { id: number }).id);
+      await dev.control.step({ group: slug, label: 'roundEnd' });
+    }
+    expect(new Set(ids).size).toBe(3);
+  });
+
   it.each([
     ['no shared category', { categoryIds: [4] }],
     ['score ranges apart', { minScore: 6000, maxScore: 9000 }],

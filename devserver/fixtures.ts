@@ -74,8 +74,15 @@ function listing(
   };
 }
 
-/** One listing of each details kind, in the order the mixed rooms show them. */
+/**
+ * Three listings per category. The first of each category comes first, one of each details kind
+ * in the order the mixed rooms show them; the others follow.
+ */
 function listings(): DevListing[] {
+  return [...firstListings(), ...moreListings()];
+}
+
+function firstListings(): DevListing[] {
   return [
     listing(101, 3, 'Temiz Fiat Egea', 865000, 'Bu arabanın fiyatı ne kadar?', {
       type: 'car',
@@ -144,6 +151,146 @@ function listings(): DevListing[] {
       keyValues: { Gece: '1', Kişi: '2', Pansiyon: 'Her şey dahil' },
       currency: null,
       hideCurrency: false,
+    }),
+  ];
+}
+
+function moreListings(): DevListing[] {
+  const car = (id: number, title: string, price: number, fields: Record<string, unknown>) =>
+    listing(id, 3, title, price, 'Bu arabanın fiyatı ne kadar?', {
+      type: 'car',
+      ...fields,
+      imageUrls: ['/dev-assets/car-2.svg', '/dev-assets/car-1.svg'],
+      currency: null,
+      hideCurrency: false,
+    });
+  const house = (
+    id: number,
+    categoryId: number,
+    title: string,
+    price: number,
+    question: string,
+    fields: Record<string, unknown>,
+  ) =>
+    listing(id, categoryId, title, price, question, {
+      type: categoryId === 1 ? 'house-for-rent' : 'house-for-sale',
+      ...fields,
+      imageUrls: ['/dev-assets/house-3.svg', '/dev-assets/house-1.svg'],
+      currency: null,
+      hideCurrency: false,
+    });
+  const rent = 'Bu evin aylık kirası ne kadar?';
+  const sale = 'Bu evin fiyatı ne kadar?';
+  const item = (id: number, title: string, price: number, fields: Record<string, unknown>) =>
+    listing(id, 5, title, price, 'Bu ürünün fiyatı ne kadar?', {
+      type: 'letgo',
+      ...fields,
+      imageUrls: ['/dev-assets/item-1.svg'],
+      currency: null,
+      hideCurrency: false,
+    });
+  const footballer = (id: number, name: string, price: number, fields: Record<string, unknown>) =>
+    listing(id, 4, name, price, 'Bu oyuncunun piyasa değeri ne kadar?', {
+      type: 'sports-player',
+      title: name,
+      ...fields,
+      imageUrls: ['/dev-assets/player-1.svg'],
+      currency: '€',
+      hideCurrency: false,
+    });
+  const hotel = (id: number, title: string, price: number, fields: Record<string, unknown>) =>
+    listing(id, 6, title, price, 'Bu otelin bir gecelik fiyatı ne kadar?', {
+      type: 'hotels',
+      title,
+      ...fields,
+      imageUrls: ['/dev-assets/hotel-2.svg', '/dev-assets/hotel-1.svg'],
+      currency: null,
+      hideCurrency: false,
+    });
+  return [
+    car(111, 'Bakımlı Renault Clio', 640000, {
+      brand: 'Renault',
+      model: 'Clio',
+      year: 2017,
+      mileage: 112000,
+      fuelType: 'Benzin',
+      transmission: 'Otomatik',
+    }),
+    car(121, 'Az kullanılmış Toyota Corolla', 1240000, {
+      brand: 'Toyota',
+      model: 'Corolla',
+      year: 2022,
+      mileage: 24000,
+      fuelType: 'Hibrit',
+      transmission: 'Otomatik',
+    }),
+    house(112, 1, 'Beşiktaş’ta 1+1 kiralık daire', 27500, rent, {
+      rooms: '1+1',
+      squareMeters: 60,
+      buildingAge: 20,
+      floor: 3,
+      city: 'İstanbul',
+      district: 'Beşiktaş',
+    }),
+    house(122, 1, 'Bornova’da 2+1 kiralık daire', 18000, rent, {
+      rooms: '2+1',
+      squareMeters: 90,
+      buildingAge: 8,
+      floor: 1,
+      city: 'İzmir',
+      district: 'Bornova',
+    }),
+    house(113, 2, 'Nilüfer’de 4+1 satılık villa', 9750000, sale, {
+      rooms: '4+1',
+      squareMeters: 240,
+      buildingAge: 3,
+      floor: 0,
+      city: 'Bursa',
+      district: 'Nilüfer',
+    }),
+    house(123, 2, 'Konyaaltı’nda 3+1 satılık daire', 5200000, sale, {
+      rooms: '3+1',
+      squareMeters: 135,
+      buildingAge: 6,
+      floor: 5,
+      city: 'Antalya',
+      district: 'Konyaaltı',
+    }),
+    item(114, 'Ahşap çalışma masası', 3200, {
+      title: 'Ahşap çalışma masası',
+      description: 'Masif meşe, çekmeceli, hiç çizik yok.',
+      city: 'Ankara',
+      brand: '',
+      keyValues: { Durum: 'İyi', Renk: 'Kahverengi' },
+    }),
+    item(124, 'Dağ bisikleti', 11500, {
+      title: 'Dağ bisikleti 27,5 jant',
+      description: 'Hidrolik fren, yeni lastikler.',
+      city: 'Eskişehir',
+      brand: 'Marka',
+      keyValues: { Durum: 'Az kullanılmış', Vites: '21' },
+    }),
+    footballer(115, 'Emre Aksoy', 8000000, {
+      subtype: 'Stoper',
+      team: 'Dorvela SK',
+      keyValues: { Yaş: 26, Mevki: 'Stoper', Uyruk: 'Türkiye', 'Sözleşme bitişi': 2027 },
+    }),
+    footballer(125, 'Burak Tan', 3500000, {
+      subtype: 'Kaleci',
+      team: 'Dorvela SK',
+      keyValues: { Yaş: 31, Mevki: 'Kaleci', Uyruk: 'Türkiye', 'Sözleşme bitişi': 2026 },
+    }),
+    hotel(116, 'Kapadokya taş otel', 5400, {
+      description: 'Mağara odalar, balon manzaralı teras.',
+      city: 'Nevşehir',
+      country: 'Türkiye',
+      keyValues: { Gece: '1', Kişi: '2', Pansiyon: 'Oda kahvaltı' },
+    }),
+    hotel(126, 'Şehir merkezinde butik otel', 3900, {
+      description: 'Tarihi yarımadaya yürüme mesafesi.',
+      city: 'İstanbul',
+      country: 'Türkiye',
+      keyValues: { Gece: '1', Kişi: '2', Pansiyon: 'Yalnız oda' },
     }),
   ];
 }

@@ -227,6 +227,18 @@ describe('a room played to its end', () => {
     ]);
   });
 
+  it('goes through the listings of a one-category room without repeating one in a row', async () => {
+    const me = await player('oyuncu1');
+    await join(me, 3);
+    const ids: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      await dev.control.step({ group: 'otomobil-odasi', label: 'roundStart' });
+      ids.push(((await me.next('roundStart')).listing as { id: number }).id);
+      await dev.control.step({ group: 'otomobil-odasi', label: 'roundEnd' });
+    }
+    expect(ids).toEqual([101, 111, 121, 101]);
+  });
+
   it('lets only the creator play a finished room again', async () => {
     expect((await rest('/rooms/bitmis-oda/summary')).body).toMatchObject({
       players: [

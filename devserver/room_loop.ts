@@ -399,11 +399,20 @@ export class RoomLoop {
     );
   }
 
+  /**
+   * The room's categories take turns round by round, and each goes through its own listings in
+   * order: consecutive rounds show the same listing only when there is no other to show. A room
+   * whose categories have no listings goes through all of them.
+   */
   private nextListing(room: DevRoom, roundNumber: number): DevListing | undefined {
     const { listings } = this.base.state.data;
-    const own = room.categoryIds.flatMap((id) => listings.filter((l) => l.categoryId === id));
-    const pool = own.length > 0 ? own : listings;
-    return pool[(roundNumber - 1) % pool.length];
+    const own = [...new Set(room.categoryIds)]
+      .map((id) => listings.filter((l) => l.categoryId === id))
+      .filter((group) => group.length > 0);
+    const groups = own.length > 0 ? own : [listings];
+    const turn = roundNumber - 1;
+    const group = groups[turn % groups.length]!;
+    return group[Math.floor(turn / groups.length) % group.length];
   }
 
   private resetRound(member: RoomMember): void {

@@ -4,7 +4,7 @@
 // sheet. The voice panel fetches the media library only when it opens; "Bağlan" against a voice
 // server that cannot be reached shows the failure, leaves no room behind, and a second try
 // clears the old failure first.
-import type { Page, WebSocket } from 'playwright-core';
+import type { Locator, Page, WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, screenshot } from './support/fixtures';
 import { signedIn, waitForMember, waitForPath } from './support/roads';
@@ -38,6 +38,16 @@ async function enterCarRoom(allowConsoleErrors: readonly RegExp[] = []): Promise
   return app;
 }
 
+/** Whether the whole chip lies within the visible box of its strip. */
+const shownInStrip = (chip: Locator) =>
+  chip.evaluate((element) => {
+    const strip = element.closest('[data-testid="category-chips"]');
+    if (strip === null) return false;
+    const outer = strip.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return box.left >= outer.left && box.right <= outer.right;
+  });
+
 const rowNames = (page: Page) =>
   page
     .getByTestId('leaderboard-row')
@@ -62,6 +72,7 @@ describe('leaderboard sheet', () => {
     await sheet.getByText('Liderlik Tablosu').waitFor();
     const carChip = sheet.getByRole('button', { name: 'Otomobil', exact: true });
     await expect.poll(() => carChip.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => shownInStrip(carChip)).toBe(true);
     await expect
       .poll(() => rowNames(page))
       .toEqual(['oyuncu3', 'mehmet_bot', 'oyuncu5', 'oyuncu1', 'zeynep_bot']);

@@ -1,4 +1,5 @@
-// View lifetime: a ref that is true while the view is mounted. Steps after an await check it.
+// View lifetime: a ref that is true while the view is mounted, which steps after an await check,
+// and a start that runs once per mount.
 
 import { useEffect, useRef } from 'react';
 
@@ -15,4 +16,17 @@ export function useMounted(): MountedRef {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * Runs `start` once after the view's first commit. A development build's StrictMode runs every
+ * effect a second time on the same view; that second run is not a new mount and starts nothing.
+ */
+export function useOncePerMount(start: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, [start]);
 }

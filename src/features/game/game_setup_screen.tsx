@@ -2,21 +2,24 @@
 // are set up here, each time the screen is created afresh, not at start-up.
 
 import { Box } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { LoggerService } from '../../core/logger_service';
+import { useOncePerMount } from '../../core/mounted';
 import { getIt } from '../../core/service_locator';
 import { NotificationService } from '../../services/notification_service';
 import { CategorySelector } from './widgets/category_selector';
 
+function startPush(): void {
+  if (!getIt.isRegistered(NotificationService)) {
+    LoggerService.warning('No NotificationService is registered; push stays off');
+    return;
+  }
+  // Not waited for: its failures stay inside the service, which logs them.
+  void getIt.get(NotificationService).initialize();
+}
+
 export function GameSetupScreen(): ReactNode {
-  useEffect(() => {
-    if (!getIt.isRegistered(NotificationService)) {
-      LoggerService.warning('No NotificationService is registered; push stays off');
-      return;
-    }
-    // Not waited for: its failures stay inside the service, which logs them.
-    void getIt.get(NotificationService).initialize();
-  }, []);
+  useOncePerMount(startPush);
 
   return (
     <Box

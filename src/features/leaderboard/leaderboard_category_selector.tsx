@@ -18,6 +18,7 @@ import { accentColor } from './leaderboard_table';
 const scrollMemory = new Map<string, number>();
 const scrollKey = 'category_selector_scroll';
 const edgeSlack = 20;
+const edgeArrowWidth = 32;
 
 /** Tests: forgets the remembered scroll offsets. */
 export function forgetScrollPositions(): void {
@@ -35,6 +36,7 @@ function stripStateEquals(a: StripState, b: StripState): boolean {
 }
 
 function CategoryChip(props: {
+  slug: string | null;
   icon: ReactNode;
   label: string;
   selected: boolean;
@@ -46,6 +48,7 @@ function CategoryChip(props: {
     <ButtonBase
       onClick={props.onTap}
       aria-pressed={props.selected}
+      data-chip={chipKey(props.slug)}
       sx={{
         position: 'relative',
         flexShrink: 0,
@@ -93,7 +96,7 @@ function EdgeArrow(props: { side: 'left' | 'right' }): ReactNode {
         top: 0,
         bottom: 0,
         [props.side]: 0,
-        width: 32,
+        width: edgeArrowWidth,
         display: 'flex',
         alignItems: 'center',
         justifyContent: left ? 'flex-start' : 'flex-end',
@@ -105,6 +108,27 @@ function EdgeArrow(props: { side: 'left' | 'right' }): ReactNode {
       {left ? <ChevronLeftOutlined fontSize="small" /> : <ChevronRightOutlined fontSize="small" />}
     </Box>
   );
+}
+
+/** The chip's mark in the strip: its slug, or "" for "Genel". */
+function chipKey(slug: string | null): string {
+  return slug ?? '';
+}
+
+/**
+ * Scrolls `row` the least that shows the whole of `chip` clear of the edge arrows (its start,
+ * when the chip is wider than that).
+ */
+function revealInRow(row: HTMLElement, chip: HTMLElement): void {
+  const rowBox = row.getBoundingClientRect();
+  const chipBox = chip.getBoundingClientRect();
+  const start = rowBox.left + edgeArrowWidth;
+  const end = rowBox.right - edgeArrowWidth;
+  if (chipBox.left < start) {
+    row.scrollLeft -= start - chipBox.left;
+  } else if (chipBox.right > end) {
+    row.scrollLeft += Math.min(chipBox.right - end, chipBox.left - start);
+  }
 }
 
 export function LeaderboardCategorySelector(): ReactNode {
@@ -140,6 +164,21 @@ export function LeaderboardCategorySelector(): ReactNode {
     return () => row.removeEventListener('scroll', onScroll);
   }, [showChips]);
 
+  // The selected chip is shown when the strip appears, when its chip appears with the loaded
+  // categories, and when the selection changes.
+  const selectedChip =
+    strip.selected === null || (categories ?? []).some((c) => c.slug === strip.selected)
+      ? chipKey(strip.selected)
+      : null;
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!showChips || selectedChip === null || row === null) return;
+    const chip = [...row.querySelectorAll<HTMLElement>('[data-chip]')].find(
+      (element) => element.dataset.chip === selectedChip,
+    );
+    if (chip !== undefined) revealInRow(row, chip);
+  }, [showChips, selectedChip]);
+
   if (strip.failure !== null) {
     return (
       <Box sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -172,6 +211,7 @@ export function LeaderboardCategorySelector(): ReactNode {
         }}
       >
         <CategoryChip
+          slug={null}
           icon={<LeaderboardOutlined sx={{ fontSize: 18 }} />}
           label="Genel"
           selected={strip.selected === null}
@@ -184,6 +224,7 @@ export function LeaderboardCategorySelector(): ReactNode {
           return (
             <CategoryChip
               key={category.slug}
+              slug={category.slug}
               icon={<Icon data-icon={chipIconName(category.icon)} sx={{ fontSize: 18 }} />}
               label={category.name}
               selected={selected}

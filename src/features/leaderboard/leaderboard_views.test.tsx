@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
   friendshipJson,
@@ -16,6 +16,7 @@ import { flushFrame } from '../../core/frame';
 import type { ProviderContainer } from '../../core/provider_container';
 import { ProviderScope } from '../../core/provider_scope';
 import { LeaderboardEntry } from '../../models/leaderboard_entry';
+import { categoriesProvider } from '../../providers/categories_provider';
 import { friendshipsProvider } from '../../providers/friendship_provider';
 import { gameCategoryProvider } from '../../providers/game_category_provider';
 import { leaderboardNotifierProvider } from '../../providers/leaderboard_provider';
@@ -203,6 +204,80 @@ describe('LeaderboardDrawer', () => {
     await waitFor(() => expect(screen.getByText('arabaci1')).toBeDefined());
     expect(screen.queryByTestId('chip-loading')).toBeNull();
     expect(screen.getByText('Araba').closest('button')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  describe('the selected chip', () => {
+    // A laid-out strip: 200 px wide from the left edge, every chip 100 px wide in a row. With
+    // "Genel", "Araba" and "Takım", the last chip starts beyond the strip's right edge.
+    const chipWidth = 100;
+    const stripWidth = 200;
+    const box = (left: number, width: number) =>
+      ({ left, right: left + width, top: 0, bottom: 30, width, height: 30 }) as DOMRect;
+    let layout: { mockRestore: () => void };
+    beforeEach(() => {
+      layout = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: Element,
+      ) {
+        const row = this.closest<HTMLElement>('[data-testid="category-chips"]');
+        if (row === null) return box(0, 0);
+        if (row === this) return box(0, stripWidth);
+        const index = [...row.querySelectorAll('[data-chip]')].indexOf(this);
+        return box(index * chipWidth - row.scrollLeft, chipWidth);
+      });
+    });
+    afterEach(() => layout.mockRestore());
+
+    /** Whether the pressed chip lies inside the strip, clear of the 32 px edge arrows. */
+    const selectedInView = () => {
+      const chip = screen.getByRole('button', { pressed: true }).getBoundingClientRect();
+      return chip.left >= 32 && chip.right <= stripWidth - 32;
+    };
+
+    it.each<[string, (container: ProviderContainer) => Promise<void>, string]>([
+      [
+        'is scrolled into view when the sheet opens on its board',
+        (container) => container.read(leaderboardNotifierProvider.notifier).loadCategory('takim'),
+        'Takım',
+      ],
+      [
+        'is scrolled into view when the opening load selects it',
+        async (container) => {
+          await container.read(leaderboardNotifierProvider.future);
+          container.read(gameCategoryProvider.notifier).state = 'takim';
+        },
+        'Takım',
+      ],
+      [
+        'wins over a remembered scroll that hides it',
+        async (container) => {
+          await container.read(leaderboardNotifierProvider.future);
+          await waitFor(() => expect(container.read(categoriesProvider).hasValue).toBe(true));
+          const first = show(container, <LeaderboardDrawer />);
+          const row = screen.getByTestId('category-chips');
+          row.scrollLeft = 180;
+          fireEvent.scroll(row);
+          first.unmount();
+        },
+        'Genel',
+      ],
+    ])('%s', async (_name, before, pressed) => {
+      const { container } = setUpApi(server.baseUrl);
+      server.answer('GET /leaderboard', board(2));
+      server.answer('GET /leaderboard/takim', board(1, 'takimci'));
+      server.answer('GET /categories', categories);
+      const keep = [
+        container.listen(gameCategoryProvider, () => {}),
+        container.listen(categoriesProvider, () => {}),
+      ];
+      await before(container);
+      show(container, <LeaderboardDrawer />);
+      act(() => flushFrame());
+      await waitFor(() =>
+        expect(screen.getByRole('button', { pressed: true }).textContent).toBe(pressed),
+      );
+      expect(selectedInView()).toBe(true);
+      for (const subscription of keep) subscription.close();
+    });
   });
 
   it('a failed load shows its text in red in the strip and the table, then a later load brings the chips back', async () => {

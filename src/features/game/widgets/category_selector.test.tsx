@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../../core/async_value';
@@ -450,7 +451,10 @@ describe('CategorySelector', () => {
 });
 
 describe('GameSetupScreen', () => {
-  it('starts the push set-up once per screen, without waiting for it', async () => {
+  it.each([
+    ['', false],
+    [' under StrictMode', true],
+  ])('starts the push set-up once per screen%s, without waiting for it', async (_, strict) => {
     world = await setUpHome({ categories: async () => data([]) });
     let started = 0;
     getIt.registerSingleton(NotificationService, {
@@ -460,15 +464,20 @@ describe('GameSetupScreen', () => {
       },
     } as unknown as NotificationService);
     router = createMemoryRouter([{ path: '/', element: <GameSetupScreen /> }]);
-    const view = render(
+    const tree = (
       <ProviderScope parent={world.container}>
         <RouterProvider router={router} />
-      </ProviderScope>,
+      </ProviderScope>
     );
+    const show = () => render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    const first = show();
     await act(flushPromises);
     expect(started).toBe(1);
     expect(screen.getByRole('button', { name: /Özel Oda Oluştur/ })).toBeTruthy();
-    view.unmount();
+    first.unmount();
+    // A screen built afresh sets it up again.
+    show().unmount();
+    expect(started).toBe(2);
   });
 });
 

@@ -257,33 +257,52 @@ describe('the chip strip on the page', () => {
     vi.useRealTimers();
   });
 
-  it('scrolls its own area by itself and rests while touched', () => {
+  /** The strip on the page, laid out 600 px wide in a 390 px view; `left()` is its scroll. */
+  const showStrip = () => {
     const state = stateWithDetails(car);
     const { unmount } = renderWithGame(<ListingDetailWidget gameState={state} />, state);
     const strip = screen.getByTestId('chip-strip');
-    let left = 0;
+    let scrollLeft = 0;
+    const writes: number[] = [];
     Object.defineProperties(strip, {
       scrollWidth: { value: 600 },
       clientWidth: { value: 390 },
       scrollLeft: {
-        get: () => left,
+        get: () => scrollLeft,
         set: (value: number) => {
-          left = value;
+          scrollLeft = value;
+          writes.push(value);
         },
       },
     });
+    return { strip, unmount, left: () => scrollLeft, writes };
+  };
+
+  it('scrolls its own area by itself and rests while touched', () => {
+    const { strip, unmount, left } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 1000));
     // Half way through the 2 s step on an ease-in-out curve.
-    expect(left).toBeGreaterThan(20);
-    expect(left).toBeLessThan(60);
+    expect(left()).toBeGreaterThan(20);
+    expect(left()).toBeLessThan(60);
     act(() => vi.advanceTimersByTime(1100));
-    expect(left).toBe(80);
+    expect(left()).toBe(80);
     fireEvent.pointerDown(strip);
     act(() => vi.advanceTimersByTime(2000 + 2900));
-    expect(left).toBe(80);
+    expect(left()).toBe(80);
     act(() => vi.advanceTimersByTime(2200));
-    expect(left).toBe(160);
+    expect(left()).toBe(160);
     unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops a step under way when the strip is removed', () => {
+    const { unmount, writes } = showStrip();
+    act(() => vi.advanceTimersByTime(3000 + 500));
+    expect(writes.length).toBeGreaterThan(0);
+    const written = writes.length;
+    unmount();
+    vi.advanceTimersByTime(3000);
+    expect(writes).toHaveLength(written);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

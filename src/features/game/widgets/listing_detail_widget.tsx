@@ -153,10 +153,10 @@ export class StripAutoScroll {
     });
   }
 
+  /** Stops the timers; the move under way is stopped by the owner of the scroll box. */
   dispose(): void {
     this.disposed = true;
     this.cancel();
-    this.box()?.stopAnimation();
   }
 
   private tick(): void {
@@ -192,8 +192,31 @@ export class StripAutoScroll {
   }
 }
 
+/** The one move of a strip's scroll at a time: a new move replaces the one under way. */
+class ScrollAnimation {
+  private cancelMove: (() => void) | undefined;
+
+  run(element: HTMLElement, offset: number, duration: number): void {
+    this.stop();
+    this.cancelMove = animateValue({
+      from: element.scrollLeft,
+      to: offset,
+      duration,
+      curve: curves.easeInOut.at,
+      onValue: (value) => {
+        element.scrollLeft = value;
+      },
+    });
+  }
+
+  stop(): void {
+    this.cancelMove?.();
+    this.cancelMove = undefined;
+  }
+}
+
 /** A scroll box over a DOM element that scrolls sideways. */
-function elementScrollBox(element: HTMLElement, animation: { cancel?: () => void }): ScrollBox {
+function elementScrollBox(element: HTMLElement, animation: ScrollAnimation): ScrollBox {
   return {
     get offset() {
       return element.scrollLeft;
@@ -201,42 +224,34 @@ function elementScrollBox(element: HTMLElement, animation: { cancel?: () => void
     get maxOffset() {
       return Math.max(0, element.scrollWidth - element.clientWidth);
     },
-    animateTo(offset, duration) {
-      animation.cancel?.();
-      animation.cancel = animateValue({
-        from: element.scrollLeft,
-        to: offset,
-        duration,
-        curve: curves.easeInOut.at,
-        onValue: (value) => {
-          element.scrollLeft = value;
-        },
-      });
-    },
-    stopAnimation() {
-      animation.cancel?.();
-      animation.cancel = undefined;
-    },
+    animateTo: (offset, duration) => animation.run(element, offset, duration),
+    stopAnimation: () => animation.stop(),
   };
 }
 
 function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
   const { responsiveSize, responsivePadding, screenWidthFraction } = useSizing();
   const strip = useRef<HTMLDivElement | null>(null);
-  const [autoScroll] = useState(() => {
-    const animation: { cancel?: () => void } = {};
-    return new StripAutoScroll(() =>
-      strip.current === null ? null : elementScrollBox(strip.current, animation),
-    );
-  });
+  // Held here rather than reached through the ref: React clears the ref before the clean-up
+  // runs, and a move left running would keep writing to the removed strip.
+  const [animation] = useState(() => new ScrollAnimation());
+  const [autoScroll] = useState(
+    () =>
+      new StripAutoScroll(() =>
+        strip.current === null ? null : elementScrollBox(strip.current, animation),
+      ),
+  );
   // Set by a touch, so that the player's own scroll (not the automatic one) settles on a whole
   // page of the strip.
   const touched = useRef(false);
 
   useEffect(() => {
     autoScroll.start();
-    return () => autoScroll.dispose();
-  }, [autoScroll]);
+    return () => {
+      autoScroll.dispose();
+      animation.stop();
+    };
+  }, [autoScroll, animation]);
 
   const settleOnPage = () => {
     const element = strip.current;
@@ -247,7 +262,7 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
     const page = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
     const target = Math.min(max, page);
     if (target !== element.scrollLeft) {
-      elementScrollBox(element, {}).animateTo(target, 300);
+      animation.run(element, target, 300);
     }
   };
 

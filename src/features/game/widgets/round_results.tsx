@@ -3,10 +3,10 @@
 // from remote configuration whether to show a full-screen ad and whether to hold a banner.
 
 import { alpha, Box, Paper, Typography, useTheme } from '@mui/material';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { brandColor } from '../../../constants/theme';
 import { LoggerService } from '../../../core/logger_service';
-import { useMounted } from '../../../core/mounted';
+import { useMounted, useOncePerMount } from '../../../core/mounted';
 import { useContainer, useSelect } from '../../../core/provider_scope';
 import { getIt } from '../../../core/service_locator';
 import { textForm } from '../../../core/text_form';
@@ -301,14 +301,10 @@ export function RoundResults(props: RoundResultsProps): ReactNode {
   const mounted = useMounted();
   const [startedAt] = useState(frameNow);
   const [showBanner, setShowBanner] = useState(false);
-  const decided = useRef(false);
   const details = props.listing.details;
 
-  useEffect(() => {
-    // Once per card, also where a development build runs effects twice.
-    if (decided.current) return;
-    decided.current = true;
-
+  // The ad decisions count views: once per card.
+  useOncePerMount(() => {
     const maybeShowBanner = async () => {
       const config = getIt.get(RemoteConfigService);
       const enabled = config.onScoreBannerEnabled;
@@ -333,7 +329,7 @@ export function RoundResults(props: RoundResultsProps): ReactNode {
 
     maybeShowBanner().catch((error: unknown) => logDecisionFailure('Banner', error));
     maybeShowInterstitial().catch((error: unknown) => logDecisionFailure('Interstitial', error));
-  }, [container, mounted]);
+  });
 
   const chip = roundChipText(props.roundNumber, props.maxRounds);
   const sorted = scorers(props.scores);
