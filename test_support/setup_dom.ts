@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { LoggerService } from '../src/core/logger_service';
+import './wait_defaults';
 import { waitLimitMs } from './wait_limit';
 
 // React warnings about updates outside act() point at real ordering faults: fail the test on them.
