@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { waitLimitMs } from './test_support/wait_limit.js';
 
 // Dates in tests are read and written in a fixed zone that is not UTC, so local/UTC mix-ups show.
 process.env.TZ = 'Europe/Istanbul';
@@ -8,6 +9,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Europe/Istanbul' },
+    // A test may wait for several conditions, each up to the shared wait limit.
+    testTimeout: 3 * waitLimitMs,
+    hookTimeout: 3 * waitLimitMs,
+    expect: { poll: { timeout: waitLimitMs } },
     // Its ESM imports lack file extensions; Vite resolves them when the package is inlined.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

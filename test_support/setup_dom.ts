@@ -1,6 +1,8 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { LoggerService } from '../src/core/logger_service';
+import './wait_defaults';
+import { waitLimitMs } from './wait_limit';
 
 // React warnings about updates outside act() point at real ordering faults: fail the test on them.
 const failOn = [
@@ -10,6 +12,9 @@ const failOn = [
 ];
 
 LoggerService.setSink(() => {});
+
+// find* queries and waitFor wait as long as every other wait in the tests.
+configure({ asyncUtilTimeout: waitLimitMs });
 
 // Testing Library turns React's act() checks on only where test globals exist; turn them on here
 // so that a state update outside act() is reported (and fails the test below).

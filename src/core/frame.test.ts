@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addPostFrameCallback, flushFrame, pendingFrameCallbacks } from './frame';
 import { LoggerService } from './logger_service';
 
@@ -22,8 +22,7 @@ describe('post-frame callbacks', () => {
       ran = true;
     });
     expect(pendingFrameCallbacks()).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ran).toBe(true);
+    await vi.waitFor(() => expect(ran).toBe(true));
   });
 
   it('a callback added by a callback waits for the following frame', () => {

@@ -50,8 +50,12 @@ const navigator: RootNavigator = {
   pop: () => {},
 };
 
-/** Gives socket traffic that should not happen time to show up. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/**
+ * Resolves once the traffic so far has arrived both ways: the server has seen what the client sent,
+ * and the client has handled what the server sent before its answer (for checks that nothing
+ * followed).
+ */
+const settle = () => server.caughtUp(socket.socket);
 
 function sent(event: string): unknown[] {
   return server.sent(event);
@@ -276,7 +280,7 @@ describe('emits', () => {
     server.reset();
     server.dropTransports();
     await vi.waitFor(() => expect(socket.socket?.connected).toBe(false));
-    await vi.waitFor(() => expect(socket.socket?.connected).toBe(true), { timeout: 8000 });
+    await vi.waitFor(() => expect(socket.socket?.connected).toBe(true));
     await settle();
     expect(sent('joinRoom')).toEqual([]);
     // Playing the same room again joins it afresh.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../../app/back_handlers';
@@ -53,11 +53,15 @@ function mount(): void {
   );
 }
 
-async function settle(): Promise<void> {
+/** Waits for the sign-in state to be built, then draws the first frame (with its error check). */
+async function ready(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await world.container.read(authProvider.future);
   });
+  act(() => flushFrame());
 }
+
+const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -100,8 +104,7 @@ describe('LoginScreen', () => {
     expect(within(dialog('Uyarı')).getByText('Üyelik Sözleşmesini kabul etmelisiniz')).toBeTruthy();
     expect(auth.login).not.toHaveBeenCalled();
     fireEvent.click(within(dialog('Uyarı')).getByRole('button', { name: 'Tamam' }));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await noDialog();
   });
 
   it('signs in from the password field\'s "done" without the agreement, with the text as typed', async () => {
@@ -109,7 +112,8 @@ describe('LoginScreen', () => {
     type('Kullanıcı Adı', ' ali ');
     type('Şifre', 'sifre 123');
     enter('Şifre');
-    await settle();
+    // The credentials are handed on once the sign-in has finished.
+    await waitFor(() => expect(saved.calls).toHaveLength(1));
     expect(auth.login).toHaveBeenCalledWith(' ali ', 'sifre 123');
     expect(saved.calls).toEqual([
       { save: true, entered: { username: ' ali ', password: 'sifre 123' } },
@@ -136,14 +140,13 @@ describe('LoginScreen', () => {
 
   it('shows a sign-in failure in "Hata" and clears it with "Tamam"', async () => {
     showLogin();
-    await settle();
+    await ready();
     act(() => auth.fail(new ApiException('Kullanıcı adı veya şifre hatalı')));
     expect(within(dialog('Hata')).getByText('Kullanıcı adı veya şifre hatalı')).toBeTruthy();
     fireEvent.click(within(dialog('Hata')).getByRole('button', { name: 'Tamam' }));
-    await settle();
+    await noDialog();
     expect(auth.clearErrorCalls).toHaveBeenCalledOnce();
     expect(world.container.read(authProvider).kind).toBe('data');
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
@@ -155,20 +158,19 @@ describe('LoginScreen', () => {
     ['Escape', () => fireEvent.keyDown(dialog('Hata'), { key: 'Escape' })],
   ])('clears the error when "Hata" is closed by %s', async (_name, close) => {
     showLogin();
-    await settle();
+    await ready();
     act(() => auth.fail(new Error('Bir şey oldu')));
     expect(within(dialog('Hata')).getByText('Bir şey oldu')).toBeTruthy();
     act(() => close());
-    await settle();
+    await noDialog();
     expect(auth.clearErrorCalls).toHaveBeenCalledOnce();
   });
 
   it('shows an error already there after the first frame', async () => {
     const held = world.container.listen(authProvider, () => {});
-    await settle();
+    await world.container.read(authProvider.future);
     auth.fail(new ApiException('Önceki hata'));
     showLogin();
-    await settle();
     act(() => flushFrame());
     expect(screen.getAllByText('Önceki hata')).toHaveLength(1);
     held.close();
@@ -180,38 +182,38 @@ describe('LoginScreen', () => {
     type('Kullanıcı Adı', 'ali');
     type('Şifre', 'x');
     enter('Şifre');
-    await settle();
-    expect(
-      within(dialog('Hata')).getByText('Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.'),
-    ).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        within(dialog('Hata')).getByText('Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.'),
+      ).toBeTruthy(),
+    );
   });
 
   it('clears a pending error before it moves to "/register"', async () => {
     showLogin();
-    await settle();
+    await ready();
     fireEvent.click(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
-    await settle();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/register'));
     expect(auth.clearErrorCalls).toHaveBeenCalledOnce();
-    expect(router.state.location.pathname).toBe('/register');
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
   it('opens the agreement page from the text without ticking the box', async () => {
     showLogin();
     fireEvent.click(screen.getByRole('button', { name: 'Üyelik sözleşmesini kabul ediyorum' }));
-    await settle();
     expect(
-      screen.getByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
+      await screen.findByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
     ).toBeTruthy();
     expect((screen.getByRole('checkbox', { hidden: true }) as HTMLInputElement).checked).toBe(
       false,
     );
     // The back action takes the page off again.
     act(() => dispatchBackPress(() => {}));
-    await settle();
-    expect(
-      screen.queryByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
-    ).toBeNull();
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
+      ).toBeNull(),
+    );
   });
 
   it('starts the Google sign-in without looking at the agreement', () => {
@@ -227,7 +229,7 @@ describe('LoginScreen', () => {
       checkUsername = vi.fn<(name: string) => Promise<boolean>>(async (name) => name === 'alinmis');
       getIt.registerSingleton(ApiService, { checkUsername } as unknown as ApiService);
       showLogin();
-      await settle();
+      await ready();
       act(() =>
         auth.set(
           AsyncValue.data(
@@ -252,9 +254,8 @@ describe('LoginScreen', () => {
       fireEvent.change(field(), { target: { value: ' alinmis ' } });
       expect(screen.queryByText('Kullanıcı adı boş olamaz')).toBeNull();
       submit();
-      await settle();
+      expect(await screen.findByText('Bu kullanıcı adı zaten kullanılıyor')).toBeTruthy();
       expect(checkUsername).toHaveBeenCalledWith('alinmis');
-      expect(screen.getByText('Bu kullanıcı adı zaten kullanılıyor')).toBeTruthy();
       fireEvent.change(field(), { target: { value: 'alinmis2' } });
       expect(screen.queryByText('Bu kullanıcı adı zaten kullanılıyor')).toBeNull();
       expect(auth.authenticateWithBackend).not.toHaveBeenCalled();
@@ -263,31 +264,30 @@ describe('LoginScreen', () => {
     it('signs in with the token and the free name', async () => {
       fireEvent.change(field(), { target: { value: ' yeni_ad ' } });
       submit();
-      await settle();
-      expect(auth.authenticateWithBackend).toHaveBeenCalledWith('id-token', 'yeni_ad');
-      expect(screen.queryByRole('dialog', { name: 'Kullanıcı Adı Seç' })).toBeNull();
+      await waitFor(() =>
+        expect(auth.authenticateWithBackend).toHaveBeenCalledWith('id-token', 'yeni_ad'),
+      );
+      await noDialog();
     });
 
     it('keeps the dialog open when the check fails', async () => {
       checkUsername.mockRejectedValueOnce(new Error('offline'));
       fireEvent.change(field(), { target: { value: 'ad' } });
       submit();
-      await settle();
-      expect(screen.getByText('Bir hata oluştu. Lütfen tekrar deneyin.')).toBeTruthy();
+      expect(await screen.findByText('Bir hata oluştu. Lütfen tekrar deneyin.')).toBeTruthy();
       expect(
         within(dialog('Kullanıcı Adı Seç')).getByRole('button', { name: 'Devam Et' }),
       ).toBeTruthy();
     });
 
     it('is not closed by a tap outside, but by the back action, without a sign-in', async () => {
+      // The click is handled and rendered within fireEvent, so a close would show at once.
       fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
-      await settle();
       expect(dialog('Kullanıcı Adı Seç')).toBeTruthy();
       const back = new FakeBackButton();
       backButton.set(back);
       act(() => dispatchBackPress(() => {}));
-      await settle();
-      expect(screen.queryByRole('dialog', { name: 'Kullanıcı Adı Seç' })).toBeNull();
+      await noDialog();
       expect(auth.authenticateWithBackend).not.toHaveBeenCalled();
     });
   });
@@ -338,9 +338,9 @@ describe('RegisterScreen', () => {
     expect(auth.register).not.toHaveBeenCalled();
     fireEvent.click(within(dialog('Uyarı')).getByRole('button', { name: 'Tamam' }));
     enter('Şifre Tekrar');
-    await settle();
+    // The credentials are handed on once the registration has finished.
+    await waitFor(() => expect(saved.calls).toHaveLength(1));
     expect(auth.register).toHaveBeenCalledWith('ali', 'sifre1', 'ali@mail.com');
-    expect(saved.calls).toHaveLength(1);
     expect(screen.getByLabelText('Şifre').getAttribute('autocomplete')).toBe('new-password');
   });
 
@@ -355,21 +355,21 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Şifreler eşleşmiyor')).toBeTruthy();
     type('Şifre', 'sifre12');
     fireEvent.click(screen.getByRole('button', { name: 'Kayıt Ol' }));
-    await settle();
+    await waitFor(() =>
+      expect(auth.register).toHaveBeenCalledWith('ali', 'sifre12', 'ali@mail.com'),
+    );
     expect(screen.queryByText('Şifreler eşleşmiyor')).toBeNull();
-    expect(auth.register).toHaveBeenCalledWith('ali', 'sifre12', 'ali@mail.com');
   });
 
   it('shows the server\'s refusal in "Hata", and clears an error before it moves to "/login"', async () => {
     showRegister();
-    await settle();
+    await ready();
     act(() => auth.fail(new ApiException('Bu kullanıcı adı alınmış')));
     expect(within(dialog('Hata')).getByText('Bu kullanıcı adı alınmış')).toBeTruthy();
     fireEvent.click(within(dialog('Hata')).getByRole('button', { name: 'Tamam' }));
-    await settle();
+    await noDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Zaten hesabın var mı? Giriş yap' }));
-    await settle();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(auth.clearErrorCalls).toHaveBeenCalledTimes(2);
-    expect(router.state.location.pathname).toBe('/login');
   });
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
+import { heldAnswer, startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { dispatchBackPress } from '../../app/back_handlers';
 import { AsyncValue } from '../../core/async_value';
 import { LoggerService } from '../../core/logger_service';
@@ -94,12 +94,8 @@ afterEach(async () => {
 
 describe('views', () => {
   it('shows the loading view while the search runs, then the player alone', async () => {
-    http.answer('POST /duels/find-opponents', (_req, res) => {
-      setTimeout(() => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(lobbyOf([player(7)], 1).toJson()));
-      }, 60);
-    });
+    const held = heldAnswer({ status: 200, json: lobbyOf([player(7)], 1).toJson() });
+    http.answer('POST /duels/find-opponents', held.handler);
     const searching = world.container.read(duelProvider.notifier).findOpponents({
       categoryIds: [1],
       minScore: 0,
@@ -109,6 +105,7 @@ describe('views', () => {
     });
     await openLobby();
     expect(screen.getByText('Lobi yükleniyor...')).toBeTruthy();
+    held.release();
     await act(() => searching);
     expect(screen.getByText('Düello Lobisi')).toBeTruthy();
     expect(screen.getByTestId('lobby-count').textContent).toBe('1/2');
@@ -121,13 +118,14 @@ describe('views', () => {
   it('goes home after a failed search and leaves matchmaking on the way out', async () => {
     await openLobby();
     await searchAnswers({ status: 409, message: 'Zaten eşleşme arıyorsun' });
-    await settle();
+    await waitFor(() => expect(path(shown.router)).toBe('/'));
+    // Leaving the view tree then leaves matchmaking.
+    await waitFor(() => expect(requests('leave-matchmaking')).toBe(1));
     const failure = LoggerService.history.find(
       (e) => e.message === '[DUEL] Error finding opponents',
     );
     expect(String(failure?.error)).toBe('Zaten eşleşme arıyorsun');
-    expect(path(shown.router)).toBe('/');
-    // Leaving the view tree then leaves matchmaking.
+    await settle();
     expect(requests('leave-matchmaking')).toBe(1);
   });
 
@@ -157,16 +155,14 @@ describe('views', () => {
     await openLobby();
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
-    await settle();
-    expect(path(shown.router)).toBe('/');
+    await waitFor(() => expect(path(shown.router)).toBe('/'));
   });
 
   it('goes home when the last player leaves the lobby', async () => {
     await searchAnswers(lobbyOf([player(7)], 1));
     await openLobby();
     lobbyEvent('onPlayerLeftLobby', { userId: 7 });
-    await settle();
-    expect(path(shown.router)).toBe('/');
+    await waitFor(() => expect(path(shown.router)).toBe('/'));
   });
 });
 
@@ -233,8 +229,7 @@ describe('the ready button', () => {
       requiredPlayers: 2,
     });
     fireEvent.click(screen.getByRole('button', { name: 'Hazırım!' }));
-    await settle();
-    expect(requests('accept-duel')).toBe(1);
+    await waitFor(() => expect(requests('accept-duel')).toBe(1));
     expect(readyButton()).not.toBeNull();
     lobbyEvent('onPlayerReady', { userId: 7, currentPlayers: 2, requiredPlayers: 2 });
     expect(readyButton()).toBeNull();
@@ -284,11 +279,14 @@ describe('leaving', () => {
     await searchAnswers(lobbyOf([player(7), player(8)], 2));
     await openLobby();
     lobbyEvent('onPlayerReady', { userId: 8, currentPlayers: 2, requiredPlayers: 2 });
+    // Nothing marks "no exit": let anything already sent arrive before counting.
     await settle();
     expect(requests('leave-matchmaking')).toBe(0);
     act(() => leave());
+    await waitFor(() => expect(path(shown.router)).toBe(to));
+    await waitFor(() => expect(requests('leave-matchmaking')).toBe(count));
+    // And no further leave follows the ones awaited.
     await settle();
-    expect(path(shown.router)).toBe(to);
     expect(requests('leave-matchmaking')).toBe(count);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { dispatchBackPress } from '../../app/back_handlers';
@@ -44,7 +44,8 @@ async function open(list: readonly DuelCategory[] = categories): Promise<Shown> 
     ]),
     ['/', '/duel-setup'],
   );
-  await settle();
+  // The cards appear once their remembered state has been read.
+  await screen.findByRole('button', { name: /^(Kapat|Bilgi)$/ });
   return shown;
 }
 
@@ -122,11 +123,11 @@ describe('categories', () => {
     tap('Oyuncu tercihini aç');
     type('Minimum', '1500');
     tap(/Düello Ara/);
-    await settle();
+    await waitFor(() => expect(searches()).toHaveLength(1));
     expect(searches()).toEqual([
       { categoryIds: [3, 1], minScore: 1500, maxScore: 10_000_000, playerCount: 3, roundCount: 8 },
     ]);
-    expect(path(shown!.router)).toBe('/duel-lobby');
+    await waitFor(() => expect(path(shown!.router)).toBe('/duel-lobby'));
   });
 
   it.each([
@@ -150,9 +151,10 @@ describe('categories', () => {
     act(() => world.auth.set(auth));
     fireEvent.click(tile('Emlak'));
     tap(/Düello Ara/);
+    await waitFor(() => expect(path(shown!.router)).toBe(to));
+    // The press decides at once; a search it started would be in flight by now.
     await settle();
     expect(searches()).toEqual([]);
-    expect(path(shown!.router)).toBe(to);
   });
 });
 
@@ -237,19 +239,24 @@ describe('remembered sections', () => {
     tap('Kapat');
     tap('Oyuncu tercihini aç');
     expect(screen.getByRole('button', { name: 'Bilgi' })).toBeTruthy();
+    await waitFor(async () =>
+      expect(await world.preferences.getBool('duel_preferences_expanded')).toBe(true),
+    );
     close();
-    await settle();
 
     await open();
     expect(screen.getByRole('button', { name: 'Bilgi' })).toBeTruthy();
     expect(screen.getByLabelText('Minimum')).toBeTruthy();
     // The panel's own row folds the card too.
     tap('Skor Aralığı');
-    await settle();
-    expect(await world.preferences.getBool('duel_preferences_expanded')).toBe(false);
+    await waitFor(async () =>
+      expect(await world.preferences.getBool('duel_preferences_expanded')).toBe(false),
+    );
     tap('Oyuncu tercihini aç');
+    await waitFor(async () =>
+      expect(await world.preferences.getBool('duel_preferences_expanded')).toBe(true),
+    );
     close();
-    await settle();
 
     // Logout clears the whole store.
     await world.preferences.clear();
@@ -285,11 +292,14 @@ describe('leaving', () => {
     fireEvent.click(tile('Araba'));
     fireEvent.click(tile('Emlak'));
     fireEvent.click(tile('Araba'));
+    // Nothing marks "no exit": let anything already sent arrive before counting.
     await settle();
     expect(leaves()).toBe(0);
     act(() => leave());
+    await waitFor(() => expect(path(shown!.router)).toBe(to));
+    await waitFor(() => expect(leaves()).toBe(requests));
+    // And no further leave follows the ones awaited.
     await settle();
-    expect(path(shown!.router)).toBe(to);
     expect(leaves()).toBe(requests);
   });
 });

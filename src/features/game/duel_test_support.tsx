@@ -98,7 +98,11 @@ export function showRoutes(world: TestWorld, routes: RouteObject[], entries: str
   };
 }
 
-/** Lets requests, timers and microtasks run. */
+/**
+ * Lets work that is already under way run (answers in flight, zero-delay timers, microtasks). Not
+ * a wait for anything in particular: only for a check that something did not happen, after the
+ * test has waited for a sign that the work it started is done.
+ */
 export async function settle(rounds = 5): Promise<void> {
   await act(async () => {
     for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));

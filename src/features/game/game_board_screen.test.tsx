@@ -226,7 +226,9 @@ describe('the room state on the board', () => {
   it('waiting with a timer shows the countdown from its duration', async () => {
     showBoard();
     await screen.findByText('Yeni round bekleniyor...');
-    setState(new GameState({ roomId: 7, roundStartTime: start, roundDuration: 5000 }));
+    // Started now: the count starts near the full duration however long the wait above took.
+    const startedNow = DateTime.now();
+    setState(new GameState({ roomId: 7, roundStartTime: startedNow, roundDuration: 5000 }));
     expect(screen.getByText(/^0[45]\.\d\d$/)).toBeTruthy();
   });
 
@@ -304,17 +306,19 @@ describe('the board frame', () => {
     const field = screen.getByLabelText<HTMLInputElement>('Tahmin');
     fireEvent.change(field, { target: { value: '5000', selectionStart: 4 } });
     const results = () => container.read(gameProvider).copyWith({ showResults: true });
+    const counted = () => preferences.getInt(scoreViewCountKey);
     setState(results());
-    await act(flushPromises);
-    expect(await preferences.getInt(scoreViewCountKey)).toBe(1);
+    await waitFor(async () => expect(await counted()).toBe(1));
     // The card fading out as the next round comes in is the same card: nothing counted.
     setState(round().copyWith({ roundNumber: 2 }));
     await act(flushPromises);
-    expect(await preferences.getInt(scoreViewCountKey)).toBe(1);
+    expect(await counted()).toBe(1);
     expect(screen.getByLabelText<HTMLInputElement>('Tahmin').value).toBe('');
     setState(results());
+    await waitFor(async () => expect(await counted()).toBe(2));
+    // A count for the fading card would have come before this one.
     await act(flushPromises);
-    expect(await preferences.getInt(scoreViewCountKey)).toBe(2);
+    expect(await counted()).toBe(2);
   });
 });
 

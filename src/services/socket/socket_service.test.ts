@@ -36,7 +36,13 @@ function logLines(level?: string): string[] {
     .map((entry) => entry.message);
 }
 
-/** Gives pending socket traffic time to arrive (for checks that something was not sent). */
+/** Resolves once the server has seen everything the service's socket sent so far. */
+const caughtUp = (service: SocketService) => server.caughtUp(service.socket);
+
+/**
+ * Lets the library load and due callbacks run: for checks that no socket was opened, where no
+ * socket exists to catch up with.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 beforeAll(async () => {
@@ -90,7 +96,7 @@ describe('connect', () => {
     const service = await connected(newService(), 'token-a');
     const first = service.socket;
     service.connect('token-b');
-    await settle();
+    await caughtUp(service);
     expect(service.socket).toBe(first);
     expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-a']);
   });
@@ -123,10 +129,10 @@ describe('rooms', () => {
     expect(service.currentRoomId).toBe(5);
 
     server.dropTransports();
-    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2), { timeout: 8000 });
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2));
     expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }, { roomId: 5 }]);
     expect(logLines('info')).toContain('Rejoining room 5 after reconnect');
-  }, 10_000);
+  });
 
   it('sends a join asked for while connecting exactly once, then rejoins by itself', async () => {
     const service = newService();
@@ -135,15 +141,15 @@ describe('rooms', () => {
     expect(logLines('warning')).toContain('Socket not connected, cannot join room 5');
     expect(service.currentRoomId).toBeUndefined();
     await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
-    await settle();
+    await caughtUp(service);
     expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]);
     expect(service.currentRoomId).toBe(5);
 
     server.dropTransports();
-    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2), { timeout: 8000 });
-    await settle();
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(2));
+    await caughtUp(service);
     expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }, { roomId: 5 }]);
-  }, 10_000);
+  });
 
   it('sends only the latest of several joins asked for while connecting', async () => {
     const service = newService();
@@ -151,7 +157,7 @@ describe('rooms', () => {
     service.joinRoom(5);
     service.joinRoom(6);
     await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
-    await settle();
+    await caughtUp(service);
     expect(server.sent('joinRoom')).toEqual([{ roomId: 6 }]);
     expect(service.currentRoomId).toBe(6);
   });
@@ -162,7 +168,7 @@ describe('rooms', () => {
     service.joinRoom(5);
     service.leaveRoom(5);
     await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
-    await settle();
+    await caughtUp(service);
     expect(server.sent('joinRoom')).toEqual([]);
     expect(service.currentRoomId).toBeUndefined();
   });
@@ -173,7 +179,7 @@ describe('rooms', () => {
     service.joinRoom(5);
     service.connect('token-a');
     await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
-    await settle();
+    await caughtUp(service);
     expect(server.sent('joinRoom')).toEqual([]);
     expect(service.currentRoomId).toBeUndefined();
   });
@@ -184,7 +190,7 @@ describe('rooms', () => {
     service.joinRoom(6);
     service.joinRoom(6);
     await vi.waitFor(() => expect(server.events).toHaveLength(3));
-    await settle();
+    await caughtUp(service);
     expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
       ['joinRoom', { roomId: 5 }],
       ['leaveRoom', { roomId: 5 }],
@@ -205,14 +211,14 @@ describe('rooms', () => {
     service.joinRoom(6);
     expect(logLines('warning')).toContain('Socket not connected, cannot join room 6');
 
-    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1), { timeout: 8000 });
-    await settle();
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+    await caughtUp(service);
     expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
       ['leaveRoom', { roomId: 5 }],
       ['joinRoom', { roomId: 6 }],
     ]);
     expect(service.currentRoomId).toBe(6);
-  }, 10_000);
+  });
 
   it('clears the current room on a leave of any id', async () => {
     const service = await connected(newService());
@@ -253,15 +259,15 @@ describe('play made while the socket is away', () => {
     service.sendChatMessage(5, 'merhaba');
     service.submitGuess(5, 2000);
 
-    await vi.waitFor(() => expect(server.events).toHaveLength(4), { timeout: 8000 });
-    await settle();
+    await vi.waitFor(() => expect(server.events).toHaveLength(4));
+    await caughtUp(service);
     expect(sentOn(server.handshakes[0]?.socketId)).toEqual([
       ['joinRoom', { roomId: 5 }],
       ['submitGuess', { roomId: 5, price: 1000 }],
       ['chatMessage', { roomId: 5, message: 'merhaba' }],
       ['submitGuess', { roomId: 5, price: 2000 }],
     ]);
-  }, 10_000);
+  });
 
   it('sends a guess made before the first connection behind the deferred join', async () => {
     const service = newService();
@@ -269,7 +275,7 @@ describe('play made while the socket is away', () => {
     service.joinRoom(5);
     service.submitGuess(5, 300);
     await vi.waitFor(() => expect(server.events).toHaveLength(2));
-    await settle();
+    await caughtUp(service);
     expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
       ['joinRoom', { roomId: 5 }],
       ['submitGuess', { roomId: 5, price: 300 }],
@@ -279,24 +285,20 @@ describe('play made while the socket is away', () => {
   it.each([
     ['a leave', (service: SocketService) => service.leaveRoom(5), ['leaveRoom']],
     ['a disconnect', (service: SocketService) => service.disconnect('test'), []],
-  ])(
-    'drops held play at %s',
-    async (_name, end, expected) => {
-      const service = await connected(newService());
-      service.joinRoom(5);
-      await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
-      server.reset();
-      server.dropTransports();
-      await vi.waitFor(() => expect(service.socket?.connected).toBe(false));
-      service.submitGuess(5, 1000);
-      end(service);
-      service.connect('token-a');
-      await vi.waitFor(() => expect(service.socket?.connected).toBe(true), { timeout: 8000 });
-      await settle();
-      expect(server.events.map(({ event }) => event)).toEqual(expected);
-    },
-    10_000,
-  );
+  ])('drops held play at %s', async (_name, end, expected) => {
+    const service = await connected(newService());
+    service.joinRoom(5);
+    await vi.waitFor(() => expect(server.sent('joinRoom')).toHaveLength(1));
+    server.reset();
+    server.dropTransports();
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(false));
+    service.submitGuess(5, 1000);
+    end(service);
+    service.connect('token-a');
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+    await caughtUp(service);
+    expect(server.events.map(({ event }) => event)).toEqual(expected);
+  });
 });
 
 describe('the first connect, while the library loads', () => {
@@ -318,7 +320,7 @@ describe('the first connect, while the library loads', () => {
     service.joinRoom(5);
     service.submitGuess(5, 300);
     await vi.waitFor(() => expect(server.events).toHaveLength(3));
-    await settle();
+    await caughtUp(service);
     expect(server.events.map(({ event, payload }) => [event, payload])).toEqual([
       ['leaveRoom', { roomId: 3 }],
       ['joinRoom', { roomId: 5 }],
@@ -367,7 +369,7 @@ describe('the first connect, while the library loads', () => {
 
     service.connect('token-a');
     await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
-    await settle();
+    await caughtUp(service);
     expect(server.events).toEqual([]);
     expect(service.currentRoomId).toBeUndefined();
   });

@@ -4,6 +4,11 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
+import { waitLimitMs } from '../../../../test_support/wait_limit';
+
+/** Sent by a test, with an acknowledgement, to learn that what was sent before has arrived. */
+const caughtUpEvent = 'test:caught-up';
 
 export interface SeenHandshake {
   readonly socketId: string;
@@ -40,8 +45,9 @@ export class SocketTestServer {
         transport: socket.conn.transport.name,
       });
       socket.onAny((event: string, payload: unknown) => {
-        this.events.push({ socketId: socket.id, event, payload });
+        if (event !== caughtUpEvent) this.events.push({ socketId: socket.id, event, payload });
       });
+      socket.on(caughtUpEvent, (ack: () => void) => ack());
       socket.on('disconnect', () => this.sockets.delete(socket.id));
     });
   }
@@ -58,6 +64,15 @@ export class SocketTestServer {
   /** The events of one kind, in arrival order. */
   sent(event: string): unknown[] {
     return this.events.filter((seen) => seen.event === event).map((seen) => seen.payload);
+  }
+
+  /**
+   * Resolves once this server has seen everything `client` sent before: a connection keeps its
+   * order, so the answer to a marker sent behind it comes after all of it (the marker is not kept).
+   */
+  async caughtUp(client: ClientSocket | undefined): Promise<void> {
+    if (client === undefined) throw new Error('No client socket to catch up with');
+    await client.timeout(waitLimitMs).emitWithAck(caughtUpEvent);
   }
 
   /** The connected server-side sockets. */
