@@ -207,6 +207,22 @@ describe('a room through the socket', () => {
     await vi.waitFor(() => expect(navigations).toEqual(['/game/a%20b/summary']));
   });
 
+  it.each(['.', '..', 'a/b', 'oda?x', 'oda#x'])(
+    'completion of a room slugged %j goes nowhere and warns',
+    async (slug) => {
+      const game = await startGame();
+      await joined(game);
+      await serverSends('onlinePlayers', { players, room: { ...gameRoomJson, slug } });
+      server.emitToAll('roomCompleted');
+      await vi.waitFor(() =>
+        expect(LoggerService.history.map((entry) => entry.message)).toContain(
+          `roomCompleted: not opening a room with the slug ${JSON.stringify(slug)}`,
+        ),
+      );
+      expect(navigations).toEqual([]);
+    },
+  );
+
   it('counts unread chat lines, none while the chat is open', async () => {
     const game = await startGame();
     await joined(game);

@@ -9,6 +9,7 @@ import { Notifier, NotifierProvider } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import { GameState } from '../models/game_state';
+import { logRefusedSlug, serverSummaryLocation } from '../navigation/room_locations';
 import { rootNavigation } from '../navigation/root_navigation';
 import type { SocketCallbacks } from '../services/socket/socket_service';
 import { SocketService } from '../services/socket/socket_service';
@@ -187,7 +188,9 @@ export class Game extends Notifier<GameState> {
     LoggerService.info('Room completed, navigating to summary screen');
     const room = this.state.room;
     if (room === null) return;
-    rootNavigation.current?.go(`/game/${encodeURIComponent(room.slug)}/summary`);
+    const location = serverSummaryLocation(room.slug);
+    if (location === undefined) logRefusedSlug('roomCompleted', room.slug);
+    else rootNavigation.current?.go(location);
   }
 
   private onGuessResult(event: GuessResultEvent): void {
