@@ -42,6 +42,7 @@ import {
   scoreRowOf,
   unreadCountOf,
 } from './game_rules';
+import { roomConnectionLostProvider } from './room_connection_provider';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
 
 export { defaultGuessLimit, guessLimitOf } from './game_rules';
@@ -126,6 +127,13 @@ export class Game extends Notifier<GameState> {
       onGuessResult: (event) => this.onGuessResult(event),
       onCorrectGuess: () => {},
       onIncorrectGuess: () => {},
+      onConnectionEnded: () =>
+        this.guarded('onConnectionEnded', () => {
+          // At home nothing waits for an answer; a later join finds the socket ended.
+          if (this.state.roomId !== null || this.pendingJoin !== undefined) {
+            this.setConnectionLost(true);
+          }
+        }),
     };
     this.releaseCallbacks = this.socket.installCallbacks(callbacks);
   }
@@ -231,6 +239,7 @@ export class Game extends Notifier<GameState> {
     try {
       LoggerService.info(`GameProvider: Joining room ${roomId}`);
       this.state = joinedState(roomId);
+      this.setConnectionLost(false);
       const generation = ++this.generation;
       this.pendingJoin = roomId;
       addPostFrameCallback(() => {
@@ -238,6 +247,8 @@ export class Game extends Notifier<GameState> {
         if (this.disposed || generation !== this.generation) return;
         this.pendingJoin = undefined;
         this.socket.joinRoom(roomId);
+        // A socket that the server ended never sends this join.
+        if (this.socket.hasEnded) this.setConnectionLost(true);
       });
     } catch (error) {
       LoggerService.error(`Error joining room: ${textForm(error)}`, { error });
@@ -264,6 +275,35 @@ export class Game extends Notifier<GameState> {
     this.pendingJoin = undefined;
     this.socket.leaveRoom(roomId);
     if (this.state.roomId !== null) this.state = leftState(this.state);
+    this.setConnectionLost(false);
+  }
+
+  /**
+   * After the server ended the connection: the sign-in opens it again with the stored token, and
+   * the room is joined afresh on it. Never rejects.
+   */
+  async reconnect(): Promise<void> {
+    const roomId = this.state.roomId;
+    if (roomId === null || this.disposed) return;
+    const generation = this.generation;
+    try {
+      const connecting = await this.ref.container
+        .read(authProvider.notifier)
+        .reconnectSocket(this.socket);
+      // A leave, clean-up or other join meanwhile decides the room instead.
+      if (!connecting || this.disposed || generation !== this.generation) return;
+      this.joinRoom(roomId);
+    } catch (error) {
+      LoggerService.error(`Error reconnecting: ${textForm(error)}`, { error });
+    }
+  }
+
+  private setConnectionLost(lost: boolean): void {
+    const container = this.ref.container;
+    // Clearing a flag that was never set creates nothing (and nothing while the container goes).
+    if (!lost && !container.exists(roomConnectionLostProvider)) return;
+    const connection = container.read(roomConnectionLostProvider.notifier);
+    if (connection.state !== lost) connection.state = lost;
   }
 
   /** Leaves the room and resets the room state. */
@@ -273,6 +313,7 @@ export class Game extends Notifier<GameState> {
       this.pendingJoin = undefined;
       this.leaveRoom();
       this.state = new GameState({});
+      this.setConnectionLost(false);
     } catch (error) {
       LoggerService.error(`Error during cleanup: ${textForm(error)}`, { error });
     }
