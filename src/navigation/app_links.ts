@@ -3,6 +3,7 @@
 // text, so that nothing but a well-formed room slug can reach a route.
 
 import { inAppLocation } from './in_app_location';
+import { isRoomSlug, roomLocation } from './room_locations';
 
 export const appLinkScheme = 'dorvela';
 const appLinkHost = 'oda';
@@ -27,10 +28,7 @@ export function parseLinkAddress(link: string): URL | undefined {
   }
 }
 
-/**
- * The room slug of an encoded path segment: decoded once; it must be non-empty, not "." or "..",
- * and hold no "/" (so it stays one path segment).
- */
+/** The room slug of an encoded path segment: decoded once, then held to the slug rule. */
 export function roomSlugOf(encoded: string): string | undefined {
   let slug: string;
   try {
@@ -38,13 +36,7 @@ export function roomSlugOf(encoded: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (slug === '' || slug === '.' || slug === '..' || slug.includes('/')) return undefined;
-  return slug;
-}
-
-/** The app location of a room's board. */
-export function roomLocation(slug: string, search = ''): string {
-  return `/game/${encodeURIComponent(slug)}${search}`;
+  return isRoomSlug(slug) ? slug : undefined;
 }
 
 /** What a link names, for the web site on `siteHost`. */

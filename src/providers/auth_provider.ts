@@ -6,6 +6,7 @@
 
 import { requestedLocationKey, tokenKey } from '../constants/preference_keys';
 import { AsyncValue } from '../core/async_value';
+import { LoggerService } from '../core/logger_service';
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
 import { isJsonObject, jsonKey } from '../core/record';
 import { getIt } from '../core/service_locator';
@@ -181,6 +182,23 @@ export class Auth extends AsyncNotifier<AuthState> {
     const user = current?.user;
     if (current === undefined || user === null || user === undefined) return;
     this.state = AsyncValue.data(current.copyWith({ user: user.copyWith({ score }) }));
+  }
+
+  /**
+   * Connects again with the stored token after the server ended the connection for good (the
+   * client does not reconnect by itself then). `socket` is the client to reconnect, by default the
+   * one this notifier holds; a socket that is connected or still reconnecting stays as it is.
+   * False when there is no token to connect with.
+   */
+  async reconnectSocket(socket: SocketService = this.socket): Promise<boolean> {
+    const token = await (await this.preferences()).getString(tokenKey);
+    if (token === null) {
+      LoggerService.warning('No session token to reconnect the socket with');
+      return false;
+    }
+    if (socket.hasEnded) socket.disconnect('auth_provider.reconnect');
+    socket.connect(token);
+    return true;
   }
 
   async logout(): Promise<void> {

@@ -378,6 +378,12 @@ describe('duelStarting', () => {
       to: [],
     },
     {
+      name: 'with a slug of the same rule as every room goes to it',
+      lobby: true,
+      room: roomJson('düello 1'),
+      to: ['/game/d%C3%BCello%201'],
+    },
+    {
       name: 'with a slug holding a query goes nowhere',
       lobby: true,
       room: roomJson('oda?x=1'),
@@ -400,7 +406,7 @@ describe('duelStarting', () => {
   it('logs a slug that it refuses', async () => {
     await withLobby();
     await serverSends('duelStarting', { duelPrivateRoom: roomJson('a/b') });
-    expect(warnings()).toContain('[DUEL] Ignoring duelStarting with an unusable room slug: a/b');
+    expect(warnings()).toContain('[DUEL] duelStarting: not opening a room with the slug "a/b"');
   });
 
   it('goes nowhere while the app shows no root view', async () => {

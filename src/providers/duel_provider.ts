@@ -14,7 +14,7 @@ import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import { DuelLobby, DuelPlayer } from '../models/duel_lobby';
 import { DuelRoom } from '../models/duel_room';
-import { roomLocation } from '../navigation/app_links';
+import { logRefusedSlug, serverRoomLocation } from '../navigation/room_locations';
 import { rootNavigation } from '../navigation/root_navigation';
 import { ApiException, ApiService, extractErrorMessage } from '../services/api_service';
 import { SocketService } from '../services/socket/socket_service';
@@ -144,9 +144,6 @@ export function duelRejected(lobby: DuelLobby, payload: LobbyPayload): LobbyChan
   return withoutPlayer(lobby, userId, false);
 }
 
-/** Room slugs that may become a route: letters, digits, "-" and "_". */
-const plainSlug = /^[A-Za-z0-9_-]+$/;
-
 /** The room location of a "duelStarting" payload, or undefined (logged) when there is none. */
 export function duelRoomLocation(payload: LobbyPayload): string | undefined {
   let room: DuelRoom;
@@ -158,11 +155,9 @@ export function duelRoomLocation(payload: LobbyPayload): string | undefined {
     );
     return undefined;
   }
-  if (!plainSlug.test(room.slug)) {
-    LoggerService.warning(`[DUEL] Ignoring duelStarting with an unusable room slug: ${room.slug}`);
-    return undefined;
-  }
-  return roomLocation(room.slug);
+  const location = serverRoomLocation(room.slug);
+  if (location === undefined) logRefusedSlug('[DUEL] duelStarting', room.slug);
+  return location;
 }
 
 // ---------------------------------------------------------------------------------------------

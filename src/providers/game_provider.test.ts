@@ -18,6 +18,7 @@ import { toastOverlay } from '../services/toast_service';
 import { Auth, authProvider } from './auth_provider';
 import { runGameCleanup } from './game_cleanup';
 import { type Game, gameProvider, guessLimitOf } from './game_provider';
+import { roomConnectionLostProvider } from './room_connection_provider';
 
 let server: SocketTestServer;
 let container: ProviderContainer;
@@ -211,6 +212,22 @@ describe('a room through the socket', () => {
     await vi.waitFor(() => expect(navigations).toEqual(['/game/a%20b/summary']));
   });
 
+  it.each(['.', '..', 'a/b', 'oda?x', 'oda#x'])(
+    'completion of a room slugged %j goes nowhere and warns',
+    async (slug) => {
+      const game = await startGame();
+      await joined(game);
+      await serverSends('onlinePlayers', { players, room: { ...gameRoomJson, slug } });
+      server.emitToAll('roomCompleted');
+      await vi.waitFor(() =>
+        expect(LoggerService.history.map((entry) => entry.message)).toContain(
+          `roomCompleted: not opening a room with the slug ${JSON.stringify(slug)}`,
+        ),
+      );
+      expect(navigations).toEqual([]);
+    },
+  );
+
   it('counts unread chat lines, none while the chat is open', async () => {
     const game = await startGame();
     await joined(game);
@@ -335,5 +352,79 @@ describe('the deferred join', () => {
     expect(state().roomId).toBe(7);
     expect(sent('leaveRoom')).toEqual([{ roomId: 5 }]);
     expect(socket.currentRoomId).toBe(7);
+  });
+});
+
+describe('a connection the server ends', () => {
+  const lost = () => container.read(roomConnectionLostProvider);
+  const endConnections = () => {
+    for (const serverSocket of server.connected()) serverSocket.disconnect(true);
+  };
+
+  it('in a room shows as lost; a retry connects with the stored token and rejoins the room', async () => {
+    const game = await startGame();
+    await joined(game);
+    // The retry reads the token the store holds then.
+    await getIt.get(PreferencesStore).setString('token', 'token-b');
+    endConnections();
+    await vi.waitFor(() => expect(lost()).toBe(true));
+    expect(socket.hasEnded).toBe(true);
+
+    await game.reconnect();
+    expect(lost()).toBe(false);
+    flushFrame();
+    await vi.waitFor(() => expect(server.handshakes).toHaveLength(2));
+    const retried = server.handshakes[1];
+    expect(retried?.auth.token).toBe('token-b');
+    await vi.waitFor(() =>
+      expect(server.events).toContainEqual({
+        socketId: retried?.socketId,
+        event: 'joinRoom',
+        payload: { roomId: 7 },
+      }),
+    );
+    expect(state().roomId).toBe(7);
+  });
+
+  it('at home shows nothing until a room is joined on the ended socket', async () => {
+    const game = await startGame();
+    endConnections();
+    await vi.waitFor(() => expect(socket.hasEnded).toBe(true));
+    await settle();
+    expect(lost()).toBe(false);
+    game.joinRoom(7);
+    expect(lost()).toBe(false);
+    flushFrame();
+    expect(lost()).toBe(true);
+    game.cleanup();
+    expect(lost()).toBe(false);
+  });
+
+  it('a retry without a stored token stays lost and opens nothing', async () => {
+    const game = await startGame();
+    await joined(game);
+    endConnections();
+    await vi.waitFor(() => expect(lost()).toBe(true));
+    await getIt.get(PreferencesStore).remove('token');
+    await game.reconnect();
+    flushFrame();
+    await settle();
+    expect(lost()).toBe(true);
+    expect(server.handshakes).toHaveLength(1);
+  });
+
+  it('a retry after the room was left joins nothing', async () => {
+    const game = await startGame();
+    await joined(game);
+    endConnections();
+    await vi.waitFor(() => expect(lost()).toBe(true));
+    const retry = game.reconnect();
+    game.cleanup();
+    await retry;
+    flushFrame();
+    await vi.waitFor(() => expect(server.handshakes).toHaveLength(2));
+    await settle();
+    expect(sent('joinRoom')).toEqual([{ roomId: 7 }]);
+    expect(lost()).toBe(false);
   });
 });

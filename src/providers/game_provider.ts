@@ -9,6 +9,7 @@ import { Notifier, NotifierProvider } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { textForm } from '../core/text_form';
 import { GameState } from '../models/game_state';
+import { logRefusedSlug, serverSummaryLocation } from '../navigation/room_locations';
 import { rootNavigation } from '../navigation/root_navigation';
 import type { SocketCallbacks } from '../services/socket/socket_service';
 import { SocketService } from '../services/socket/socket_service';
@@ -42,6 +43,7 @@ import {
   scoreRowOf,
   unreadCountOf,
 } from './game_rules';
+import { roomConnectionLostProvider } from './room_connection_provider';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
 
 export { defaultGuessLimit, guessLimitOf } from './game_rules';
@@ -126,6 +128,13 @@ export class Game extends Notifier<GameState> {
       onGuessResult: (event) => this.onGuessResult(event),
       onCorrectGuess: () => {},
       onIncorrectGuess: () => {},
+      onConnectionEnded: () =>
+        this.guarded('onConnectionEnded', () => {
+          // At home nothing waits for an answer; a later join finds the socket ended.
+          if (this.state.roomId !== null || this.pendingJoin !== undefined) {
+            this.setConnectionLost(true);
+          }
+        }),
     };
     this.releaseCallbacks = this.socket.installCallbacks(callbacks);
   }
@@ -188,7 +197,9 @@ export class Game extends Notifier<GameState> {
     LoggerService.info('Room completed, navigating to summary screen');
     const room = this.state.room;
     if (room === null) return;
-    rootNavigation.current?.go(`/game/${encodeURIComponent(room.slug)}/summary`);
+    const location = serverSummaryLocation(room.slug);
+    if (location === undefined) logRefusedSlug('roomCompleted', room.slug);
+    else rootNavigation.current?.go(location);
   }
 
   private onGuessResult(event: GuessResultEvent): void {
@@ -229,6 +240,7 @@ export class Game extends Notifier<GameState> {
     try {
       LoggerService.info(`GameProvider: Joining room ${roomId}`);
       this.state = joinedState(roomId);
+      this.setConnectionLost(false);
       const generation = ++this.generation;
       this.pendingJoin = roomId;
       addPostFrameCallback(() => {
@@ -236,6 +248,8 @@ export class Game extends Notifier<GameState> {
         if (this.disposed || generation !== this.generation) return;
         this.pendingJoin = undefined;
         this.socket.joinRoom(roomId);
+        // A socket that the server ended never sends this join.
+        if (this.socket.hasEnded) this.setConnectionLost(true);
       });
     } catch (error) {
       LoggerService.error(`Error joining room: ${textForm(error)}`, { error });
@@ -262,6 +276,35 @@ export class Game extends Notifier<GameState> {
     this.pendingJoin = undefined;
     this.socket.leaveRoom(roomId);
     if (this.state.roomId !== null) this.state = leftState(this.state);
+    this.setConnectionLost(false);
+  }
+
+  /**
+   * After the server ended the connection: the sign-in opens it again with the stored token, and
+   * the room is joined afresh on it. Never rejects.
+   */
+  async reconnect(): Promise<void> {
+    const roomId = this.state.roomId;
+    if (roomId === null || this.disposed) return;
+    const generation = this.generation;
+    try {
+      const connecting = await this.ref.container
+        .read(authProvider.notifier)
+        .reconnectSocket(this.socket);
+      // A leave, clean-up or other join meanwhile decides the room instead.
+      if (!connecting || this.disposed || generation !== this.generation) return;
+      this.joinRoom(roomId);
+    } catch (error) {
+      LoggerService.error(`Error reconnecting: ${textForm(error)}`, { error });
+    }
+  }
+
+  private setConnectionLost(lost: boolean): void {
+    const container = this.ref.container;
+    // Clearing a flag that was never set creates nothing (and nothing while the container goes).
+    if (!lost && !container.exists(roomConnectionLostProvider)) return;
+    const connection = container.read(roomConnectionLostProvider.notifier);
+    if (connection.state !== lost) connection.state = lost;
   }
 
   /** Leaves the room and resets the room state. */
@@ -271,6 +314,7 @@ export class Game extends Notifier<GameState> {
       this.pendingJoin = undefined;
       this.leaveRoom();
       this.state = new GameState({});
+      this.setConnectionLost(false);
     } catch (error) {
       LoggerService.error(`Error during cleanup: ${textForm(error)}`, { error });
     }

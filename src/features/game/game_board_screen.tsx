@@ -32,6 +32,7 @@ import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
 import { AnimatedIconsWidget } from './widgets/animated_icons_widget';
 import { AudioChatButton } from './widgets/audio_chat_button';
 import { buttonHeight } from './widgets/button_height';
+import { ConnectionLostNotice } from './widgets/connection_lost_notice';
 import { GameBottomNav } from './widgets/game_bottom_nav';
 import {
   type GuessField,
@@ -147,8 +148,13 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
       break;
   }
   return (
-    <Box data-room-slug={roomSlug} data-board-view={view} sx={{ height: '100%' }}>
+    <Box
+      data-room-slug={roomSlug}
+      data-board-view={view}
+      sx={{ height: '100%', position: 'relative' }}
+    >
       {content}
+      <ConnectionLostNotice />
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { useSelect } from '../../core/provider_scope';
 import { getIt } from '../../core/service_locator';
 import { displayError, textForm } from '../../core/text_form';
 import type { RoomPlayer, RoomSummary } from '../../models/room_summary';
+import { serverRoomLocation } from '../../navigation/room_locations';
 import { authProvider } from '../../providers/auth_provider';
 import { ApiException, ApiService, ClientError } from '../../services/api_service';
 import { snackBarService } from '../../services/snack_bar_service';
@@ -22,7 +23,6 @@ import {
   type ConfettiFactory,
   canvasConfetti,
 } from '../../widgets/confetti_canvas';
-import { serverRoomLocation } from './room_route';
 
 /** The medal text of a 0-based place: the three medals, then "#" and the place from 1. */
 export function getMedalEmoji(index: number): string {

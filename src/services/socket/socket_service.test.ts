@@ -413,6 +413,54 @@ describe('disconnect', () => {
   });
 });
 
+describe('a connection the server ends', () => {
+  it('is reported once, stays ended, and a disconnect with a new connect brings it back', async () => {
+    const service = await connected(newService());
+    const ended = vi.fn();
+    service.onConnectionEnded = ended;
+    for (const socket of server.connected()) socket.disconnect(true);
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+    expect(service.hasEnded).toBe(true);
+    expect(logLines('warning')).toContain(
+      'Socket ended by the server; it does not reconnect by itself',
+    );
+    await settle();
+    expect(server.handshakes).toHaveLength(1);
+
+    service.disconnect('test.retry');
+    await connected(service, 'token-b');
+    expect(service.hasEnded).toBe(false);
+    expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-a', 'token-b']);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('a dropped transport is no end: the client reconnects by itself', async () => {
+    const service = await connected(newService());
+    const ended = vi.fn();
+    service.onConnectionEnded = ended;
+    server.dropTransports();
+    await vi.waitFor(() => expect(server.handshakes).toHaveLength(2), { timeout: 8000 });
+    await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
+    expect(service.hasEnded).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+  }, 10_000);
+
+  it('a handshake the server refuses ends the socket too', async () => {
+    const refusing = await SocketTestServer.start(productionPath);
+    refusing.io.use((_socket, next) => next(new Error('unauthorized')));
+    try {
+      const service = newService(refusing.address);
+      const ended = vi.fn();
+      service.onConnectionEnded = ended;
+      service.connect('token-a');
+      await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+      expect(service.hasEnded).toBe(true);
+    } finally {
+      await refusing.close();
+    }
+  });
+});
+
 describe('events', () => {
   it('passes an event to a callback installed after the socket connected', async () => {
     const service = await connected(newService());

@@ -125,6 +125,8 @@ export class SocketService {
   onUserBanned: UserBannedCallback | undefined;
   /** Friendship events, read; the friendship lists' owner toasts and refreshes. */
   onFriendshipEvent: FriendshipCallback | undefined;
+  /** The server ended the connection for good; the room tells the player. */
+  onConnectionEnded: (() => void) | undefined;
 
   /** True only while the socket is being created and configured. */
   isConnecting = false;
@@ -247,9 +249,20 @@ export class SocketService {
     if (socket === undefined) return;
     socket.io.on('error', this.onManagerError);
     socket.on('connect', this.onConnect);
+    socket.on('disconnect', this.onDisconnect);
+    socket.on('connect_error', this.onConnectError);
     for (const event of library.socketEventNames) {
       socket.on(event, (payload?: unknown) => library.dispatchSocketEvent(this, event, payload));
     }
+  }
+
+  /**
+   * True when the socket is there but will not connect again by itself: the server ended the
+   * connection or refused it. Only a disconnect and a new connect bring it back.
+   */
+  get hasEnded(): boolean {
+    const socket = this.socket;
+    return socket !== undefined && !socket.connected && !socket.active;
   }
 
   /** True while there is a socket, connected or not, or one is being opened. */
@@ -337,6 +350,22 @@ export class SocketService {
   private readonly onManagerError = (error: unknown): void => {
     LoggerService.error(`socket error: ${textForm(error)}`);
   };
+
+  /** A lost transport reconnects by itself; a disconnect by the server is final. */
+  private readonly onDisconnect = (reason: string): void => {
+    LoggerService.info(`socket disconnected: ${reason}`);
+    if (reason === 'io server disconnect') this.ended();
+  };
+
+  /** A refused handshake ends the socket; other connection failures are retried by the client. */
+  private readonly onConnectError = (): void => {
+    if (this.hasEnded) this.ended();
+  };
+
+  private ended(): void {
+    LoggerService.warning('Socket ended by the server; it does not reconnect by itself');
+    this.onConnectionEnded?.();
+  }
 
   /** Every connection of the socket: the first one and each automatic reconnection. */
   private readonly onConnect = (): void => {

@@ -148,6 +148,8 @@ export interface SocketCallbacks {
   onPlayerLeftLobby: LobbyCallback;
   onUserBanned: UserBannedCallback;
   onFriendshipEvent: FriendshipCallback;
+  /** The server ended the connection for good: the client does not reconnect by itself. */
+  onConnectionEnded: () => void;
 }
 
 /** What the event handlers reach of the socket client: the guess history and the slots. */

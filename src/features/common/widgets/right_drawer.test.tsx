@@ -52,6 +52,12 @@ describe('friend rows', () => {
       location: undefined,
     },
     {
+      name: 'online in a room whose slug holds a query',
+      f: online({ onlineRoomId: 4, roomSlug: 'oda?x=1' }),
+      text: 'Odada: oda?x=1',
+      location: undefined,
+    },
+    {
       name: 'online without a room',
       f: online({}),
       text: undefined,

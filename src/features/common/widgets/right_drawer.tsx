@@ -40,6 +40,7 @@ import { getIt } from '../../../core/service_locator';
 import { displayError, textForm } from '../../../core/text_form';
 import type { Friendship, FriendshipUser } from '../../../models/friendship';
 import type { User } from '../../../models/user';
+import { serverRoomLocation } from '../../../navigation/room_locations';
 import { authProvider } from '../../../providers/auth_provider';
 import {
   friendshipsProvider,
@@ -49,7 +50,6 @@ import { ApiService } from '../../../services/api_service';
 import { snackBarService } from '../../../services/snack_bar_service';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { serverRoomLocation } from '../../game/room_route';
 import { buttonHeight } from '../../game/widgets/button_height';
 import { ErrorNotice } from './error_notice';
 import { LetterAvatar } from './letter_avatar';

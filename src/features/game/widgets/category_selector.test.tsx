@@ -168,10 +168,16 @@ describe('the tile tap', () => {
     },
     {
       name: 'opens the first listed room, its slug encoded',
-      rooms: async () => [{ slug: 'oda 1/a' }, { slug: 'oda-2' }],
+      rooms: async () => [{ slug: 'oda 1' }, { slug: 'oda-2' }],
       result: 'opened',
-      locations: ['/game/oda%201%2Fa'],
+      locations: ['/game/oda%201'],
     },
+    ...['..', '.', 'oda 1/a', 'oda?x', 'oda#x'].map((slug) => ({
+      name: `a first room slugged ${JSON.stringify(slug)} fails without leaving home`,
+      rooms: async () => [{ slug }, { slug: 'oda-2' }],
+      result: 'failed',
+      locations: [],
+    })),
     {
       name: 'a first room without a slug text fails',
       rooms: async () => [{ id: 4 }],

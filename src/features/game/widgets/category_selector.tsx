@@ -24,6 +24,7 @@ import { useContainer, useWatch } from '../../../core/provider_scope';
 import { type JsonObject, jsonKey } from '../../../core/record';
 import { getIt } from '../../../core/service_locator';
 import { Exception, textForm } from '../../../core/text_form';
+import { logRefusedSlug, serverRoomLocation } from '../../../navigation/room_locations';
 import { haptics } from '../../../platform/haptics';
 import { authProvider } from '../../../providers/auth_provider';
 import {
@@ -96,8 +97,14 @@ export async function selectCategory(
     if (typeof roomSlug !== 'string' || roomSlug === '') {
       throw new Exception('The first room of the category has no slug');
     }
+    const location = serverRoomLocation(roomSlug);
+    if (location === undefined) {
+      // The same note as a room that could not be read.
+      logRefusedSlug('Category tap', roomSlug);
+      return 'failed';
+    }
     if (!context.isMounted()) return 'stayed';
-    context.go(`/game/${encodeURIComponent(roomSlug)}`);
+    context.go(location);
     return 'opened';
   } catch (error) {
     LoggerService.error(`Error fetching rooms: ${textForm(error)}`, { error });

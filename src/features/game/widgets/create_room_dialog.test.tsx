@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoggerService } from '../../../core/logger_service';
 import { ProviderScope } from '../../../core/provider_scope';
 import { getIt } from '../../../core/service_locator';
 import { clipboard, FakeClipboard } from '../../../platform/clipboard';
@@ -344,13 +345,13 @@ describe('RoomCreatedDialog', () => {
     act(() => snackBarService.hide());
   });
 
-  function show(onClose: () => void = () => {}) {
+  function show(onClose: () => void = () => {}, slug = 'ozel 1') {
     router = createMemoryRouter([
       {
         path: '/',
         element: (
           <RoomCreatedDialog
-            slug="ozel 1"
+            slug={slug}
             shareLink="https://dorvela.com.tr/oda/ozel%201"
             onClose={onClose}
           />
@@ -397,4 +398,19 @@ describe('RoomCreatedDialog', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(router.state.location.pathname).toBe('/game/ozel%201');
   });
+
+  it.each(['..', 'a/b', 'oda#1'])(
+    '"Oyuna Başla" with the slug %j closes and stays',
+    async (slug) => {
+      LoggerService.clearHistory();
+      const onClose = vi.fn();
+      show(onClose, slug);
+      fireEvent.click(screen.getByRole('button', { name: 'Oyuna Başla' }));
+      await act(flushPromises);
+      expect(onClose).toHaveBeenCalledOnce();
+      expect(router.state.location.pathname).toBe('/');
+      const warned = LoggerService.history.filter((entry) => entry.level === 'warning');
+      expect(warned.map((entry) => entry.message).join('\n')).toContain(JSON.stringify(slug));
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { GameStatus } from '../../../models/game_status';
 import { Listing } from '../../../models/listing';
 import { createMemoryPreferences, PreferencesStore } from '../../../platform/preferences';
 import { gameProvider } from '../../../providers/game_provider';
+import { roomConnectionLostProvider } from '../../../providers/room_connection_provider';
 import { ApiService } from '../../../services/api_service';
 import { ProviderContainerService } from '../../../services/provider_container_service';
 import { SocketService } from '../../../services/socket/socket_service';
@@ -91,6 +92,24 @@ describe('the header', () => {
       });
     });
     await waitFor(() => expect(screen.getByText('50')).toBeTruthy());
+  });
+
+  it('hides the countdown while the connection is lost, and shows it again after', async () => {
+    showHeader('/game/oda-7');
+    await screen.findByText('dorvela?');
+    act(() => {
+      container.read(gameProvider.notifier).state = running;
+    });
+    const countdown = () => document.querySelector('[data-countdown]');
+    await waitFor(() => expect(countdown()).not.toBeNull());
+    act(() => {
+      container.read(roomConnectionLostProvider.notifier).state = true;
+    });
+    expect(countdown()).toBeNull();
+    act(() => {
+      container.read(roomConnectionLostProvider.notifier).state = false;
+    });
+    expect(countdown()).not.toBeNull();
   });
 
   it('the title on "/" does nothing; inside a room it goes home and leaves once', async () => {

@@ -6,23 +6,22 @@ import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { useScaffold } from '../../../app/scaffold';
 import { useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
-import { addPostFrameCallback } from '../../../core/frame';
 import { useMounted } from '../../../core/mounted';
-import { useContainer, useSelect } from '../../../core/provider_scope';
+import { useContainer, useSelect, useWatch } from '../../../core/provider_scope';
 import type { GameState } from '../../../models/game_state';
 import { GameStatus } from '../../../models/game_status';
 import { authProvider } from '../../../providers/auth_provider';
-import { runGoHomeCleanup } from '../../../providers/game_cleanup';
 import { gameProvider } from '../../../providers/game_provider';
+import { roomConnectionLostProvider } from '../../../providers/room_connection_provider';
 import { reviewServiceProvider } from '../../../services/review_service';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { LeaderboardDrawer } from '../../leaderboard/leaderboard_drawer';
 import { AnimatedIconsWidget } from './animated_icons_widget';
 import { CountdownTimer } from './countdown_timer';
+import { useGoHome } from './go_home';
 import { PlayerActionSheet } from './player_action_sheet';
 import { useRenderCounter } from './render_counter';
 import { sameFields } from './same_fields';
@@ -41,12 +40,14 @@ export function roundCountdownOf(state: GameState) {
 }
 
 function RoundCountdown(): ReactNode {
+  // With the connection ended no round runs on for this player: no countdown pretends it does.
+  const lost = useWatch(roomConnectionLostProvider);
   const countdown = useSelect(
     gameProvider,
     (s) => roundCountdownOf(s),
     (a, b) => (a === undefined || b === undefined ? a === b : sameFields(a, b)),
   );
-  if (countdown === undefined) return null;
+  if (countdown === undefined || lost) return null;
   return <CountdownTimer startTime={countdown.startTime} durationMs={countdown.durationMs} />;
 }
 
@@ -60,20 +61,9 @@ export function GameHeader(): ReactNode {
   );
   const scaffold = useScaffold();
   const container = useContainer();
-  const location = useLocation();
-  const navigate = useNavigate();
   const mounted = useMounted();
   const [leaderboardOpen, setLeaderboardOpen] = useState(false);
-
-  const goHome = useCallback(() => {
-    if (!mounted.current) return;
-    if (location.pathname === '/') return;
-    void navigate('/', { replace: true });
-    addPostFrameCallback(() => {
-      if (!mounted.current) return;
-      void runGoHomeCleanup(container);
-    });
-  }, [container, location.pathname, mounted, navigate]);
+  const goHome = useGoHome();
 
   const openLeaderboard = useCallback(async () => {
     try {

@@ -12,6 +12,7 @@ import { brandColor } from '../../../constants/theme';
 import { LoggerService } from '../../../core/logger_service';
 import { useMounted } from '../../../core/mounted';
 import { textForm } from '../../../core/text_form';
+import { logRefusedSlug, serverRoomLocation } from '../../../navigation/room_locations';
 import { clipboard } from '../../../platform/clipboard';
 import { shareSheet } from '../../../platform/share';
 import { snackBarService } from '../../../services/snack_bar_service';
@@ -53,7 +54,9 @@ export function RoomCreatedDialog(props: {
 
   const start = () => {
     props.onClose();
-    void navigate(`/game/${encodeURIComponent(props.slug)}`, { replace: true });
+    const location = serverRoomLocation(props.slug);
+    if (location === undefined) logRefusedSlug('New room', props.slug);
+    else void navigate(location, { replace: true });
   };
 
   return (
