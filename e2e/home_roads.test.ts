@@ -22,9 +22,16 @@ const signedIn = () => {
   );
 };
 
+/** As `signedIn`, with the room-creation ad at its default (on, every time). */
+const signedInWithAd = () => {
+  if (window.top !== window) return;
+  localStorage.setItem('dorvela.prefs.onboarding_completed', 'true');
+  localStorage.setItem('dorvela.session.token', 'dev-token-oyuncu1');
+};
+
 /** Opens home signed in and waits for the seeded categories. */
-async function openHome(): Promise<App> {
-  const app = await openApp({ path: '/', initScript: signedIn });
+async function openHome(initScript: () => void = signedIn): Promise<App> {
+  const app = await openApp({ path: '/', initScript });
   await app.page.locator('[data-screen="home"]').waitFor();
   await app.page.locator('[data-category-slug="kiralik-evler"]').waitFor();
   // The sign-in state is known once the menu shows.
@@ -181,6 +188,31 @@ describe('home roads', () => {
     await created.getByRole('button', { name: 'Oyuna Başla' }).click();
     await waitForPath(page, `/game/${slug}`);
     await page.locator(`[data-room-slug="${slug}"]`).waitFor();
+    await app.close();
+  });
+
+  it('creates a private room through the stand-in rewarded ad', async () => {
+    const app = await openHome(signedInWithAd);
+    const { page, control } = app;
+    await page.getByRole('button', { name: /Özel Oda Oluştur/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Özel Oda Oluştur' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Otomobil' }).click();
+    await dialog.getByRole('button', { name: 'Futbolcular' }).click();
+    await dialog.getByRole('button', { name: 'Oda Oluştur' }).click();
+
+    const ad = page.getByRole('dialog', { name: 'Test reklamı' });
+    await ad.waitFor();
+    expect(
+      await control.requests({ method: 'POST', path: '/api/private-game-rooms/create' }),
+    ).toEqual([]);
+    await screenshot(page, 'stand-in-rewarded-ad');
+    // The button is enabled once the ad has run its few seconds; the click waits for that.
+    await ad.getByRole('button', { name: 'Kapat' }).click();
+    await ad.waitFor({ state: 'detached' });
+
+    await page.getByRole('dialog', { name: 'Oda Oluşturuldu!' }).waitFor();
+    await control.waitForRequest({ method: 'POST', path: '/api/private-game-rooms/create' });
     await app.close();
   });
 

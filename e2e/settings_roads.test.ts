@@ -1,6 +1,6 @@
 // Roads through the settings page at phone size against the local game server: logout, account
 // deletion cancelled and confirmed, and the contact page in the web view, stripped of the site's
-// header and footer and filled with the player's e-mail.
+// header and footer and filled with the player's e-mail, and left by the browser's back.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, screenshot } from './support/fixtures';
@@ -135,9 +135,21 @@ describe('settings roads', () => {
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await screenshot(page, 'contact-page');
 
+    // The browser's back takes off just the contact page.
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="web-view"]').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="settings"]').waitFor();
+    await waitForPath(page, '/settings');
+
+    // Closed by its own back arrow, it leaves no entry: the next back leaves the settings.
+    await tileNamed(page, 'İletişim').click();
+    await page.locator('[data-screen="web-view"]').waitFor();
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.locator('[data-screen="web-view"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="settings"]').waitFor();
+    await expect.poll(() => page.evaluate(() => 'pushedPage' in (history.state ?? {}))).toBe(false);
+    await page.evaluate(() => history.back());
+    await waitForPath(page, '/');
     await app.close();
   });
 });

@@ -28,8 +28,8 @@ export const phone = {
 } as const;
 
 /**
- * What the ad manager logs at error level for each failed load: the browser default of the ad
- * network never fills, so every page logs it.
+ * What the ad manager logs at error level for each failed load: in a browser, interstitials and
+ * banners never fill (only the rewarded ad has a stand-in), so every page logs it.
  */
 export const adNoFill = /\[AdManager\] .* failed to load/;
 

@@ -8,8 +8,11 @@
 // the banner where that box is (or that it is hidden).
 //
 // Browser default: no fill. Every load request is accepted and then fails, so every road that
-// shows an ad goes on without one.
+// shows an ad goes on without one. Development builds against the local game server get a
+// stand-in rewarded ad instead (a full-screen "Test reklamı" that grants the reward and can be
+// closed after a few seconds), so the roads behind the rewarded-ad gate can be played there.
 
+import { buildSettings } from '../constants/build_settings';
 import { facility } from './facility';
 
 export interface AdError {
@@ -116,6 +119,88 @@ export class BrowserAds implements AdsPlatform {
       },
     };
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser, development against the local game server: a stand-in rewarded ad.
+
+/** How long the stand-in ad stays up before it can be closed. */
+export const standInAdClosableAfterMs = 3000;
+
+const standInReward: AdReward = { amount: 1, type: 'test' };
+
+/**
+ * A full-screen "Test reklamı" laid over the page. Once it has been up for
+ * `standInAdClosableAfterMs` it grants the reward and its "Kapat" button closes it.
+ */
+export class StandInRewardedAd implements RewardedAd {
+  callbacks: FullScreenCallbacks | undefined;
+  private overlay: HTMLElement | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private shown = false;
+
+  async show(onReward: (reward: AdReward) => void): Promise<void> {
+    if (this.shown) {
+      this.callbacks?.onFailedToShow({ code: 0, message: 'The ad was already shown.' });
+      return;
+    }
+    this.shown = true;
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Test reklamı');
+    overlay.dataset.standInAd = '';
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;' +
+      'align-items:center;justify-content:center;gap:24px;background:#202124;color:#FFFFFF;' +
+      'font:600 24px sans-serif';
+    const title = document.createElement('div');
+    title.textContent = 'Test reklamı';
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Kapat';
+    close.disabled = true;
+    close.style.cssText = 'font:500 16px sans-serif;padding:8px 24px;border-radius:8px;border:0';
+    close.addEventListener('click', () => {
+      if (close.disabled) return;
+      this.remove();
+      this.callbacks?.onDismissed();
+    });
+    overlay.append(title, close);
+    document.body.appendChild(overlay);
+    this.overlay = overlay;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      onReward(standInReward);
+      close.disabled = false;
+    }, standInAdClosableAfterMs);
+  }
+
+  dispose(): void {
+    this.remove();
+  }
+
+  private remove(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.overlay?.remove();
+    this.overlay = undefined;
+  }
+}
+
+/** As `BrowserAds`, except that every rewarded load delivers a stand-in ad. */
+export class StandInAds extends BrowserAds {
+  override async loadRewardedInterstitial(
+    _adUnitId: string,
+    callbacks: AdLoadCallbacks<RewardedAd>,
+  ): Promise<void> {
+    setTimeout(() => callbacks.onLoaded(new StandInRewardedAd()), 0);
+  }
+}
+
+/** The browser default: the stand-in ads during development against the local server. */
+export function browserAds(devLocalServer: boolean): AdsPlatform {
+  return devLocalServer ? new StandInAds() : new BrowserAds();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -523,5 +608,5 @@ function sameBox(a: ScreenBox | null, b: ScreenBox): boolean {
 
 export const adsFacility = facility<AdsPlatform>(
   () => new DeviceAds(),
-  () => new BrowserAds(),
+  () => browserAds(buildSettings.devLocalServer),
 );

@@ -1,9 +1,47 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactFillScript } from '../features/settings/contact_scripts';
 import { FakeUrlLauncher, urlLauncher } from './launcher';
-import { followFrame, isSiteAddress, type WebPageOptions } from './web_pages';
+import { DeviceWebPages, followFrame, isSiteAddress, type WebPageOptions } from './web_pages';
+
+// The in-app browser plugin as the device layer sees it: its listeners and the calls made to it.
+const inAppBrowser = vi.hoisted(() => {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const calls: [string, unknown][] = [];
+  const call = (name: string) => async (options?: unknown) => {
+    calls.push([name, options]);
+  };
+  return {
+    listeners,
+    calls,
+    emit(event: string, payload: unknown = {}) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    InAppBrowser: {
+      addListener: async (event: string, listener: (event: unknown) => void) => {
+        const set = listeners.get(event) ?? new Set();
+        set.add(listener);
+        listeners.set(event, set);
+        return { remove: async () => void set.delete(listener) };
+      },
+      openWebView: call('openWebView'),
+      executeScript: call('executeScript'),
+      setUrl: call('setUrl'),
+      close: call('close'),
+    },
+  };
+});
+
+vi.mock('@capgo/capacitor-inappbrowser', () => ({ InAppBrowser: inAppBrowser.InAppBrowser }));
+vi.mock('@capacitor/browser', () => ({
+  Browser: {
+    addListener: async () => ({ remove: async () => {} }),
+    open: async (options: unknown) => void inAppBrowser.calls.push(['Browser.open', options]),
+    close: async () => {},
+  },
+}));
 
 describe('isSiteAddress', () => {
   it.each<[string, boolean]>([
@@ -156,5 +194,124 @@ describe('followFrame', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     expect(page.body.dataset.ran).toBeUndefined();
     stop();
+  });
+});
+
+describe('DeviceWebPages with the in-app browser', () => {
+  const site = 'https://dorvela.com.tr';
+  let launcher: FakeUrlLauncher;
+  const events = { started: vi.fn(), finished: vi.fn(), closed: vi.fn() };
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  };
+  const calls = (name: string) => inAppBrowser.calls.filter(([called]) => called === name);
+  const scriptRuns = () => calls('executeScript').map(([, options]) => options);
+
+  async function openContact() {
+    const view = new DeviceWebPages().open(document.createElement('div'), {
+      url: `${site}/iletisim`,
+      title: 'İletişim',
+      siteOrigin: site,
+      scripts: ['first()', 'second()'],
+      toolbarColor: '#FDB812',
+      toolbarTextColor: '#FFFFFF',
+      onPageStarted: events.started,
+      onPageFinished: events.finished,
+      onClosed: events.closed,
+    });
+    await settle();
+    return view;
+  }
+
+  /** One page load in the view as the plugin reports it: start, address, finish. */
+  async function load(url: string) {
+    inAppBrowser.emit('browserPageLoadStart', { id: 'w1' });
+    inAppBrowser.emit('urlChangeEvent', { id: 'w1', url });
+    inAppBrowser.emit('browserPageLoaded', { id: 'w1' });
+    await settle();
+  }
+
+  beforeEach(() => {
+    inAppBrowser.listeners.clear();
+    inAppBrowser.calls.length = 0;
+    for (const event of Object.values(events)) event.mockReset();
+    launcher = new FakeUrlLauncher();
+    urlLauncher.set(launcher);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation(
+      (name) => name === 'CapgoInAppBrowser',
+    );
+  });
+
+  afterEach(() => {
+    urlLauncher.set(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it("opens the site's page and runs the scripts in order after each finished load", async () => {
+    await openContact();
+    expect(calls('openWebView')).toEqual([
+      [
+        'openWebView',
+        {
+          url: `${site}/iletisim`,
+          title: 'İletişim',
+          toolbarColor: '#FDB812',
+          toolbarTextColor: '#FFFFFF',
+        },
+      ],
+    ]);
+    await load(`${site}/iletisim`);
+    await load(`${site}/sozlesmeler`);
+    expect(scriptRuns()).toEqual([
+      { code: 'first()' },
+      { code: 'second()' },
+      { code: 'first()' },
+      { code: 'second()' },
+    ]);
+    expect(events.started).toHaveBeenCalledTimes(3);
+    expect(events.finished).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs no script for the load of a page of another origin, and sends the view back', async () => {
+    await openContact();
+    await load(`${site}/iletisim`);
+    inAppBrowser.calls.length = 0;
+
+    await load('https://elsewhere.example/login');
+    expect(scriptRuns()).toEqual([]);
+    expect(launcher.opened).toEqual(['https://elsewhere.example/login']);
+    expect(calls('setUrl')).toEqual([['setUrl', { url: `${site}/iletisim` }]]);
+    // The overlay still comes off for that load.
+    expect(events.finished).toHaveBeenCalledTimes(2);
+
+    // Back on the site's page: the scripts run again.
+    await load(`${site}/iletisim`);
+    expect(scriptRuns()).toHaveLength(2);
+  });
+
+  it('closing the view removes its listeners; the close from the device reports once', async () => {
+    const view = await openContact();
+    inAppBrowser.emit('closeEvent', { id: 'w1', url: `${site}/iletisim` });
+    await settle();
+    expect(events.closed).toHaveBeenCalledTimes(1);
+    expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
+    view.close();
+    expect(calls('close')).toEqual([]);
+
+    const second = await openContact();
+    second.close();
+    await settle();
+    expect(calls('close')).toHaveLength(1);
+    expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
+  it('falls back to the browser tab when the plugin is missing', async () => {
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    await openContact();
+    expect(calls('openWebView')).toEqual([]);
+    expect(calls('Browser.open')).toEqual([
+      ['Browser.open', { url: `${site}/iletisim`, toolbarColor: '#FDB812' }],
+    ]);
   });
 });

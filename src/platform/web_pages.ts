@@ -4,13 +4,13 @@
 // page carries the session token: pages are plain GETs without extra headers.
 //
 // Device: the site never loads in the app's own web view, which carries the native bridge. With
-// the in-app browser plugin ("InAppBrowser", from @capgo/inappbrowser) the page opens in a
-// separate native web view with page events and script injection. Without it, the page opens
-// in the browser tab of @capacitor/browser, which offers neither: the page shows as the site
-// serves it, with no scripts. Browser default: an iframe in the page's own box. Tests use the
+// the in-app browser plugin (@capgo/capacitor-inappbrowser) the page opens in a separate native
+// web view with page events and script injection. Without it (a build made before the plugin was
+// added), the page opens in the browser tab of @capacitor/browser, which offers neither: the
+// page shows as the site serves it, with no scripts. Browser default: an iframe in the page's own box. Tests use the
 // browser default over fixture documents.
 
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { facility } from './facility';
 import { urlLauncher } from './launcher';
 
@@ -137,22 +137,15 @@ export class FrameWebPages implements WebPages {
 // ---------------------------------------------------------------------------------------------
 // Device.
 
-/** The part of the in-app browser plugin's documented interface that the app uses. */
-interface InAppBrowserPlugin {
-  openWebView(options: {
-    url: string;
-    title?: string;
-    toolbarColor?: string;
-    toolbarTextColor?: string;
-  }): Promise<unknown>;
-  executeScript(options: { code: string }): Promise<unknown>;
-  setUrl(options: { url: string }): Promise<unknown>;
-  close(): Promise<unknown>;
-  addListener(
-    event: 'urlChangeEvent' | 'closeEvent',
-    listener: (event: { url?: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(event: 'browserPageLoaded', listener: () => void): Promise<PluginListenerHandle>;
+type InAppBrowserModule = typeof import('@capgo/capacitor-inappbrowser');
+type InAppBrowserPlugin = InAppBrowserModule['InAppBrowser'];
+
+/** The in-app browser plugin's native names: its own, and the one older builds registered. */
+const inAppBrowserNames = ['CapgoInAppBrowser', 'InAppBrowser'] as const;
+
+function loadInAppBrowser(): Promise<InAppBrowserPlugin> | undefined {
+  if (!inAppBrowserNames.some((name) => Capacitor.isPluginAvailable(name))) return undefined;
+  return import('@capgo/capacitor-inappbrowser').then(({ InAppBrowser }) => InAppBrowser);
 }
 
 export class DeviceWebPages implements WebPages {
@@ -161,57 +154,71 @@ export class DeviceWebPages implements WebPages {
       openOutside(options.url);
       return { close: () => {} };
     }
-    return Capacitor.isPluginAvailable('InAppBrowser')
-      ? this.openInAppBrowser(options)
-      : this.openBrowserTab(options);
+    const browser = loadInAppBrowser();
+    return browser === undefined
+      ? this.openBrowserTab(options)
+      : this.openInAppBrowser(browser, options);
   }
 
-  private openInAppBrowser(options: WebPageOptions): WebPageView {
-    const browser = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
-    const handles: Promise<PluginListenerHandle>[] = [];
+  private openInAppBrowser(
+    loading: Promise<InAppBrowserPlugin>,
+    options: WebPageOptions,
+  ): WebPageView {
     let closed = false;
+    let handles: PluginListenerHandle[] = [];
+    // The address of the page in the view, as the plugin last reported it. Its load events
+    // carry no address, so a finished load belongs to the address reported before it: a page
+    // of another origin (followed there, or redirected to) gets no scripts, even while the view
+    // is being sent back to the site's page.
     let current = options.url;
     let lastOwn = options.url;
-    handles.push(
-      browser.addListener('urlChangeEvent', ({ url }) => {
-        if (url === undefined) return;
-        if (isSiteAddress(url, options.siteOrigin)) {
-          current = url;
-          lastOwn = url;
-          options.onPageStarted();
-          return;
-        }
-        openOutside(url);
-        void browser.setUrl({ url: lastOwn });
-      }),
-      browser.addListener('browserPageLoaded', () => {
-        options.onPageFinished();
-        if (!isSiteAddress(current, options.siteOrigin)) return;
-        for (const code of options.scripts) void browser.executeScript({ code }).catch(() => {});
-      }),
-      browser.addListener('closeEvent', () => {
-        if (closed) return;
-        closed = true;
-        release();
-        options.onClosed();
-      }),
-    );
     const release = () => {
-      for (const handle of handles) void handle.then((added) => added.remove());
+      for (const handle of handles) void handle.remove().catch(() => {});
+      handles = [];
     };
-    options.onPageStarted();
-    void browser.openWebView({
-      url: options.url,
-      title: options.title,
-      toolbarColor: options.toolbarColor,
-      toolbarTextColor: options.toolbarTextColor,
+    void loading.then(async (browser) => {
+      const added = await Promise.all([
+        browser.addListener('urlChangeEvent', ({ url }) => {
+          current = url;
+          if (isSiteAddress(url, options.siteOrigin)) {
+            lastOwn = url;
+            return;
+          }
+          openOutside(url);
+          void browser.setUrl({ url: lastOwn }).catch(() => {});
+        }),
+        browser.addListener('browserPageLoadStart', () => options.onPageStarted()),
+        browser.addListener('browserPageLoaded', () => {
+          options.onPageFinished();
+          if (!isSiteAddress(current, options.siteOrigin)) return;
+          for (const code of options.scripts) void browser.executeScript({ code }).catch(() => {});
+        }),
+        browser.addListener('closeEvent', () => {
+          if (closed) return;
+          closed = true;
+          release();
+          options.onClosed();
+        }),
+      ]);
+      handles = added;
+      if (closed) {
+        release();
+        return;
+      }
+      await browser.openWebView({
+        url: options.url,
+        title: options.title,
+        toolbarColor: options.toolbarColor,
+        toolbarTextColor: options.toolbarTextColor,
+      });
     });
+    options.onPageStarted();
     return {
       close: () => {
         if (closed) return;
         closed = true;
         release();
-        void browser.close().catch(() => {});
+        void loading.then((browser) => browser.close()).catch(() => {});
       },
     };
   }
