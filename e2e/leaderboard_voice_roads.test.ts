@@ -116,6 +116,10 @@ describe('voice panel', () => {
     page.on('websocket', (socket) => {
       if (!socket.url().includes('/socket.io/')) voiceSockets.push(socket);
     });
+    const joinFailureLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('connecting to LiveKit')) joinFailureLines.push(message.text());
+    });
     const mediaLoaded = () =>
       page.evaluate(
         (pattern) =>
@@ -142,15 +146,18 @@ describe('voice panel', () => {
     const error = sheet.getByTestId('voice-error');
     await error.waitFor({ timeout: 20_000 });
     const firstError = await error.textContent();
-    expect(firstError).toMatch(/^Hata: ./);
+    expect(firstError).toBe('Hata: Sesli sohbete bağlanılamadı');
     const token = await control.waitForRequest({
       method: 'GET',
       path: '/api/auth/livekit-token/:roomName',
     });
     expect(token.path).toBe('/api/auth/livekit-token/3');
     expect(token.status).toBe(200);
-    // The token never shows in the failure.
+    // The token never shows in the failure, on the screen or in the log.
     expect(firstError).not.toContain('eyJ');
+    await expect.poll(() => joinFailureLines.length).toBeGreaterThan(0);
+    expect(joinFailureLines.join('\n')).toContain('VoiceJoinError');
+    expect(joinFailureLines.join('\n')).not.toContain('eyJ');
 
     // Nothing is left of the attempt: the panel and the bar say "not in the voice room", and no
     // connection to the voice server stays open.
@@ -169,7 +176,7 @@ describe('voice panel', () => {
     await sheet.getByRole('button', { name: 'Bağlan' }).click();
     await error.waitFor({ state: 'detached', timeout: 1000 });
     await error.waitFor({ timeout: 20_000 });
-    expect(await error.textContent()).toMatch(/^Hata: ./);
+    expect(await error.textContent()).toBe('Hata: Sesli sohbete bağlanılamadı');
     expect(await sheet.getByRole('alert').count()).toBe(1);
     expect(
       await control.requests({ method: 'GET', path: '/api/auth/livekit-token/:roomName' }),

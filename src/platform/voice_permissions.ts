@@ -56,9 +56,12 @@ class BrowserVoicePermissions implements VoicePermissions {
 export class FakeVoicePermissions implements VoicePermissions {
   readonly asked: VoicePermission[] = [];
   answers: Partial<Record<VoicePermission, PermissionAnswer>> = {};
+  /** When set, every prompt stays open until this settles. */
+  prompt: Promise<void> | undefined;
 
   async request(permission: VoicePermission): Promise<PermissionAnswer> {
     this.asked.push(permission);
+    await this.prompt;
     return this.answers[permission] ?? 'granted';
   }
 }

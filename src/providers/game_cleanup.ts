@@ -11,13 +11,14 @@ export function runGameCleanup(container: ProviderContainer): void {
   const state = container.read(gameProvider);
   // Post-frame callbacks run in the order they were added: a join still waiting for its frame
   // was asked for after this clean-up was scheduled (a board that loaded its room within the
-  // frame), and the stale room it was meant for has already been left by that board.
+  // frame), and the stale room it was meant for has already been left by that board. Only the
+  // room steps are that board's; the old room's voice channel is still to be left.
   if (game.hasPendingJoin) {
-    LoggerService.debug('Room clean-up skipped: a newer join is pending');
-    return;
+    LoggerService.debug('Room clean-up: room steps skipped, a newer join is pending');
+  } else {
+    game.cleanup();
+    if (state.roomId !== null) game.leaveRoom();
   }
-  game.cleanup();
-  if (state.roomId !== null) game.leaveRoom();
   // The voice room follows the game room out. Not awaited; a failed leave is logged by the
   // service. Loaded on demand so that pages without voice do not carry the voice code.
   void import('./livekit_service')

@@ -12,7 +12,7 @@ import {
   type FakeVoiceRoom,
   FakeVoiceRooms,
 } from '../platform/voice_room/fake';
-import { voiceRooms } from '../platform/voice_room/index';
+import { VoiceJoinError, voiceRooms } from '../platform/voice_room/index';
 import {
   AudioState,
   audioStateProvider,
@@ -336,23 +336,20 @@ describe('LiveKitService connect and disconnect', () => {
     });
   });
 
-  it('a failed join resets the state, hands the failure on and never logs the token', async () => {
+  it('a failed join resets the state, hands the failure on and logs it', async () => {
+    const failure = new VoiceJoinError('ConnectionError NotAllowed', 401, 'https://ses.example/');
     rooms.prepare = (room) => {
-      room.failConnect = new Error(
-        'could not reach wss://ses.example/rtc?access_token=gizli-jeton',
-      );
+      room.failConnect = failure;
     };
     const error = await service()
       .connect('gizli-jeton')
       .catch((e: unknown) => e);
-    expect((error as Error).message).toContain('could not reach');
+    expect(error).toBe(failure);
     expect(state().isConnecting).toBe(false);
     expect(state().participants.size).toBe(0);
-    const line = logLines().find((l) => l.includes('Error connecting to LiveKit'));
-    expect(line).toBe(
-      'error: Error connecting to LiveKit: Error: could not reach wss://ses.example/rtc?access_token=<redacted>',
+    expect(logLines()).toContain(
+      'error: Error connecting to LiveKit: VoiceJoinError: ConnectionError NotAllowed (HTTP 401) at https://ses.example/',
     );
-    expect(logLines().some((l) => l.includes('gizli-jeton'))).toBe(false);
   });
 
   it('a failure after the room connected leaves and releases that room', async () => {
@@ -425,14 +422,42 @@ describe('LiveKitService connect and disconnect', () => {
     expect(state().isConnected).toBe(false);
   });
 
-  it('a leave while the join is under way leaves no live room', async () => {
+  // Each case holds the join at one await, lets the player leave there, then lets the join go on.
+  it.each<{ name: string; hold: (gate: Promise<void>) => void; joinedRooms: number }>([
+    {
+      name: 'the permission prompt',
+      hold: (gate) => {
+        permissions.prompt = gate;
+      },
+      joinedRooms: 0,
+    },
+    {
+      name: 'the room connection',
+      hold: (gate) => {
+        rooms.prepare = (room) => {
+          room.afterJoin = () => gate;
+        };
+      },
+      joinedRooms: 1,
+    },
+    {
+      name: 'the microphone start',
+      hold: (gate) => {
+        rooms.prepare = (room) => {
+          room.afterJoin = async () => {
+            room.localParticipant!.beforePublish = gate;
+          };
+        };
+      },
+      joinedRooms: 1,
+    },
+  ])('a leave during $name leaves nothing running', async ({ hold, joinedRooms }) => {
     let release!: () => void;
-    rooms.prepare = (room) => {
-      room.afterJoin = () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        });
-    };
+    hold(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
     const svc = service();
     const joining = svc.connect('jeton');
     await settle();
@@ -440,10 +465,28 @@ describe('LiveKitService connect and disconnect', () => {
     release();
     await joining;
     await settle();
-    expect(rooms.last.disconnects).toBe(1);
+    expect(rooms.rooms.filter((room) => room.connectedTo !== undefined)).toHaveLength(joinedRooms);
+    for (const room of rooms.rooms) {
+      const local = room.localParticipant;
+      const published = local?.publications.flatMap((p) => (p.track === null ? [] : [p.track]));
+      expect(local?.stopped ?? []).toEqual(published ?? []);
+      expect(local?.disposed ?? []).toEqual(published ?? []);
+      expect(room.handlerCount).toBe(0);
+      if (room.connectedTo !== undefined) expect(room.disconnects).toBe(1);
+    }
     expect(svc.room).toBeNull();
     expect(state().isConnected).toBe(false);
     expect(state().isConnecting).toBe(false);
+  });
+
+  it('a join whose turn was taken before a leave gives up before asking anything', async () => {
+    const svc = service();
+    const turn = svc.beginJoin();
+    await svc.disconnect();
+    await svc.connect('geç-jeton', turn);
+    expect(permissions.asked).toEqual([]);
+    expect(rooms.rooms).toHaveLength(0);
+    expect(container.exists(audioStateProvider)).toBe(false);
   });
 });
 

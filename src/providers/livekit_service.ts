@@ -124,16 +124,13 @@ function isRemoteAudio(track: VoiceTrack | null): track is VoiceTrack {
 
 class JoinCancelled extends Error {}
 
-/** A text with every copy of `secret` (plain or URL-encoded) taken out. */
-export function withoutSecret(text: string, secret: string): string {
-  if (secret === '') return text;
-  return text.replaceAll(secret, '<redacted>').replaceAll(encodeURIComponent(secret), '<redacted>');
-}
+/** A join's turn: any leave, or a newer join, taken after it ends it. */
+export type JoinTurn = number;
 
 export class LiveKitService {
   room: VoiceRoom | null = null;
   roomListener: VoiceRoomListener | null = null;
-  /** Raised by every leave, so that a join still under way when the player left gives up. */
+  /** Raised by every join and every leave; a join goes on only while it holds the latest turn. */
   private session = 0;
   /** Remote tracks that play through the page, for the current room. */
   private readonly attached = new Set<VoiceTrack>();
@@ -141,6 +138,8 @@ export class LiveKitService {
   private changeRemovals: (() => void)[] = [];
   /** Rooms being left by this service: their own leave events are not mirrored. */
   private readonly leaving = new Set<VoiceRoom>();
+  /** Rooms already left, so that a leave and a join giving up do not leave one twice. */
+  private readonly left = new WeakSet<VoiceRoom>();
 
   constructor(readonly ref: Ref) {}
 
@@ -200,14 +199,26 @@ export class LiveKitService {
     }
   }
 
-  async connect(token: string): Promise<void> {
-    await this._requestPermissions();
-    const session = ++this.session;
+  /**
+   * Takes the turn of a join that `connect` will make. A caller that has to fetch the token
+   * first takes it before the fetch, so that a leave while the token is on its way ends the join.
+   */
+  beginJoin(): JoinTurn {
+    this.session += 1;
+    return this.session;
+  }
+
+  /** Joins with `token`; without `turn` the join's turn starts here. */
+  async connect(token: string, turn: JoinTurn = this.beginJoin()): Promise<void> {
     let room: VoiceRoom | null = null;
+    let listener: VoiceRoomListener | null = null;
     const stillWanted = () => {
-      if (session !== this.session) throw new JoinCancelled();
+      if (turn !== this.session) throw new JoinCancelled();
     };
     try {
+      stillWanted();
+      await this._requestPermissions();
+      stillWanted();
       this._updateState(() => new AudioState({ isConnecting: true }));
       // A room still held from before goes first, so two rooms never run at once.
       if (this.room !== null) await this.releaseCurrentRoom();
@@ -216,7 +227,7 @@ export class LiveKitService {
       stillWanted();
       room = await voiceRooms.get().createRoom();
       stillWanted();
-      const listener = room.createListener();
+      listener = room.createListener();
       this.room = room;
       this.roomListener = listener;
       this.registerHandlers(room, listener);
@@ -242,18 +253,23 @@ export class LiveKitService {
         this._updateState((state) => state.copyWith({ participants, isMuted: false }));
       }
     } catch (error) {
-      if (error instanceof JoinCancelled || session !== this.session) {
+      if (error instanceof JoinCancelled || turn !== this.session) {
         // The player left the voice room (or the game room) while this join was under way: the
-        // leave has reset the state, and a room created since is not kept.
-        if (room !== null && this.room === room) await this.releaseCurrentRoom().catch(() => {});
+        // leave has reset the state, and nothing this join made is kept running.
+        if (room !== null) {
+          await this.releaseJoin(room, listener).catch((failure: unknown) =>
+            LoggerService.warning(`Releasing a given-up voice join failed: ${textForm(failure)}`),
+          );
+        }
         LoggerService.info('Voice room join given up: the room was left meanwhile');
         return;
       }
-      LoggerService.error(`Error connecting to LiveKit: ${withoutSecret(textForm(error), token)}`);
+      // The room's own failures never carry the request, so the token stays out of this line.
+      LoggerService.error(`Error connecting to LiveKit: ${textForm(error)}`);
       // A room that this attempt created is left and released, not kept half-joined.
-      if (room !== null && this.room === room) {
+      if (room !== null) {
         try {
-          await this.releaseCurrentRoom();
+          await this.releaseJoin(room, listener);
         } catch {
           // The join's own failure is the one the caller gets.
         }
@@ -283,26 +299,51 @@ export class LiveKitService {
     const listener = this.roomListener;
     for (const remove of this.changeRemovals.splice(0)) remove();
     this.detachAll();
-    if (room !== null) {
-      this.leaving.add(room);
-      try {
-        const local = room.localParticipant;
-        if (local !== null) {
-          await local.disableMicrophone();
-          for (const track of local.localTracks()) {
-            track.stop();
-            await track.dispose();
-          }
-        }
-        await room.disconnect();
-      } finally {
-        this.leaving.delete(room);
-      }
-    }
+    if (room !== null) await this.releaseRoom(room);
     listener?.dispose();
     if (this.room === room) {
       this.room = null;
       this.roomListener = null;
+    }
+  }
+
+  /**
+   * Releases what a join made: its room as the current one when it still is; otherwise the room
+   * was left by a leave that may have run before the microphone was published, so the own tracks
+   * are stopped and released again.
+   */
+  private async releaseJoin(room: VoiceRoom, listener: VoiceRoomListener | null): Promise<void> {
+    if (this.room === room) {
+      await this.releaseCurrentRoom();
+      return;
+    }
+    await this.releaseRoom(room);
+    listener?.dispose();
+  }
+
+  /** Stops and releases the own tracks of `room`, then leaves it unless it was left already. */
+  private async releaseRoom(room: VoiceRoom): Promise<void> {
+    this.leaving.add(room);
+    try {
+      const local = room.localParticipant;
+      if (local !== null) {
+        await local.disableMicrophone();
+        for (const track of local.localTracks()) {
+          track.stop();
+          await track.dispose();
+        }
+      }
+      if (!this.left.has(room)) {
+        this.left.add(room);
+        try {
+          await room.disconnect();
+        } catch (error) {
+          this.left.delete(room);
+          throw error;
+        }
+      }
+    } finally {
+      this.leaving.delete(room);
     }
   }
 

@@ -75,9 +75,12 @@ export class FakeLocalParticipant extends FakeParticipant implements VoiceLocalP
   readonly disposed: FakeTrack[] = [];
   /** When set, enabling the microphone fails with it. */
   failMicrophone: Error | undefined;
+  /** When set, enabling the microphone publishes its track only once this settles. */
+  beforePublish: Promise<void> | undefined;
 
   async enableMicrophone(options: MicrophoneOptions): Promise<void> {
     if (this.failMicrophone !== undefined) throw this.failMicrophone;
+    await this.beforePublish;
     this.microphoneOptions = options;
     this.publications.push(new FakePublication(false, new FakeTrack('audio', false)));
   }

@@ -2,6 +2,7 @@
 // so the library is fetched when a voice panel first opens, never with the first screen.
 
 import {
+  ConnectionError,
   type LocalParticipant,
   type Participant,
   ParticipantEvent,
@@ -13,16 +14,18 @@ import {
   type Track,
   type TrackPublication,
 } from 'livekit-client';
-import type {
-  MicrophoneOptions,
-  VoiceLocalParticipant,
-  VoiceLocalTrack,
-  VoiceParticipant,
-  VoicePublication,
-  VoiceRoom,
-  VoiceRoomEvents,
-  VoiceRoomListener,
-  VoiceTrack,
+import {
+  addressWithoutQuery,
+  type MicrophoneOptions,
+  VoiceJoinError,
+  type VoiceLocalParticipant,
+  type VoiceLocalTrack,
+  type VoiceParticipant,
+  type VoicePublication,
+  type VoiceRoom,
+  type VoiceRoomEvents,
+  type VoiceRoomListener,
+  type VoiceTrack,
 } from './index';
 
 function kindOf(track: Track): VoiceTrack['kind'] {
@@ -239,7 +242,11 @@ class LiveKitRoom implements VoiceRoom {
   }
 
   async connect(url: string, token: string): Promise<void> {
-    await this.room.connect(url, token);
+    try {
+      await this.room.connect(url, token);
+    } catch (error) {
+      throw joinFailure(error, url);
+    }
     if (!this.unlockAudioOnGesture) return;
     this.room.on(RoomEvent.AudioPlaybackStatusChanged, this.onPlaybackStatus);
     // Inside the tap that asked for the connection playback may start now; else at the next tap.
@@ -268,6 +275,15 @@ class LiveKitRoom implements VoiceRoom {
     document.addEventListener('keydown', unlock, true);
     this.releaseUnlock = release;
   };
+}
+
+/** The library's join failure as a `VoiceJoinError`: its kind and status, not its wording. */
+export function joinFailure(error: unknown, url: string): VoiceJoinError {
+  const address = addressWithoutQuery(url);
+  if (error instanceof ConnectionError) {
+    return new VoiceJoinError(`ConnectionError ${error.reasonName}`, error.status, address);
+  }
+  return new VoiceJoinError(error instanceof Error ? error.name : 'Failure', undefined, address);
 }
 
 export function createLiveKitRoom(options: { unlockAudioOnGesture: boolean }): VoiceRoom {

@@ -34,14 +34,25 @@ import {
   type LiveKitService,
   livekitServiceProvider,
   type ParticipantState,
-  withoutSecret,
 } from '../../../providers/livekit_service';
+import { ApiException } from '../../../services/api_exception';
 import { ApiService } from '../../../services/api_service';
 
 const accent = '#FDB812';
 const own = '#6366F1';
 const green = '#10B981';
 const red = '#EF4444';
+
+/** What the panel shows for a join that failed after the token had come. */
+export const voiceJoinFailedText = 'Sesli sohbete bağlanılamadı';
+
+/**
+ * The token request's failure carries a text for players; the media library's are English and
+ * technical, so a failed join shows one fixed text and its detail goes to the log.
+ */
+function connectFailureText(failure: unknown): string {
+  return failure instanceof ApiException ? displayError(failure) : voiceJoinFailedText;
+}
 
 /** Runs a toggle without waiting; its failure is logged, never left unhandled. */
 function start(name: string, run: () => Promise<void>): void {
@@ -142,19 +153,16 @@ export function AudioParticipantsList(props: { roomId: string }): ReactNode {
 
   const connectToRoom = async () => {
     setError('');
-    let token = '';
+    const voice = service();
+    // The join's turn starts at the tap: leaving the room while the token is on its way ends it,
+    // and the late token joins nothing.
+    const turn = voice.beginJoin();
     try {
-      token = await getIt.get(ApiService).getLivekitToken(props.roomId);
-      await service().connect(token);
+      const token = await getIt.get(ApiService).getLivekitToken(props.roomId);
+      await voice.connect(token, turn);
     } catch (failure) {
-      const message = withoutSecret(
-        failure instanceof Error ? failure.message : displayError(failure),
-        token,
-      );
-      if (mounted.current) setError(`Hata: ${message}`);
-      LoggerService.debug(
-        `Error connecting to LiveKit room: ${withoutSecret(textForm(failure), token)}`,
-      );
+      if (mounted.current) setError(`Hata: ${connectFailureText(failure)}`);
+      LoggerService.debug(`Error connecting to LiveKit room: ${textForm(failure)}`);
     }
   };
 

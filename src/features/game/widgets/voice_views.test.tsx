@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   heldAnswer,
@@ -20,6 +20,7 @@ import {
   audioStateProvider,
   livekitServiceProvider,
   ParticipantState,
+  resetVoiceForCleanup,
 } from '../../../providers/livekit_service';
 import { AudioChatButton } from './audio_chat_button';
 
@@ -166,22 +167,44 @@ describe('voice panel', () => {
     await waitFor(() => expect(screen.getByText('1 katılımcı')).toBeDefined());
   });
 
-  it('a failed join shows its message without the token, and the close button clears it', async () => {
-    server.answer('GET /auth/livekit-token/0', { status: 200, text: 'gizli-jeton' });
+  it('a failed join shows a Turkish text, logs the detail, and the close button clears it', async () => {
+    server.answer('GET /auth/livekit-token/0', { status: 200, text: 'jeton' });
     rooms.prepare = (room) => {
-      room.failConnect = new Error('could not connect with gizli-jeton');
+      room.failConnect = new Error('could not establish signal connection: timeout');
     };
     show(0);
     openPanel();
     fireEvent.click(screen.getByRole('button', { name: 'Bağlan' }));
     await waitFor(() =>
       expect(screen.getByTestId('voice-error').textContent).toBe(
-        'Hata: could not connect with <redacted>',
+        'Hata: Sesli sohbete bağlanılamadı',
       ),
     );
-    expect(LoggerService.history.some((e) => e.message.includes('gizli-jeton'))).toBe(false);
+    expect(LoggerService.history.map((e) => e.message)).toContain(
+      'Error connecting to LiveKit room: Error: could not establish signal connection: timeout',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByTestId('voice-error')).toBeNull();
+  });
+
+  it('leaving the room while the token is on its way joins nothing', async () => {
+    const slow = heldAnswer({ status: 200, text: 'geç-jeton' });
+    server.answer('GET /auth/livekit-token/0', slow.handler);
+    const container = show(0);
+    openPanel();
+    fireEvent.click(screen.getByRole('button', { name: 'Bağlan' }));
+    await waitFor(() => expect(tokenPaths()).toHaveLength(1));
+    // The room clean-up: the voice state starts afresh, the service leaves, the panel goes.
+    await act(() => resetVoiceForCleanup(container));
+    cleanup();
+    slow.release();
+    await waitFor(() =>
+      expect(LoggerService.history.map((e) => e.message)).toContain(
+        'Voice room join given up: the room was left meanwhile',
+      ),
+    );
+    expect(rooms.rooms).toHaveLength(0);
+    expect(container.read(audioStateProvider).isConnecting).toBe(false);
   });
 
   it('a toggle that fails is logged, not left unhandled', async () => {
