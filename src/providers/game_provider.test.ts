@@ -389,8 +389,8 @@ describe('a connection the server ends', () => {
   it('at home shows nothing until a room is joined on the ended socket', async () => {
     const game = await startGame();
     endConnections();
+    // The end is handled by the time the client marks its socket ended.
     await vi.waitFor(() => expect(socket.hasEnded).toBe(true));
-    await settle();
     expect(lost()).toBe(false);
     game.joinRoom(7);
     expect(lost()).toBe(false);
@@ -408,7 +408,8 @@ describe('a connection the server ends', () => {
     await getIt.get(PreferencesStore).remove('token');
     await game.reconnect();
     flushFrame();
-    await settle();
+    // Nothing waits to open: the client still holds only its ended socket.
+    expect(socket.hasEnded).toBe(true);
     expect(lost()).toBe(true);
     expect(server.handshakes).toHaveLength(1);
   });
