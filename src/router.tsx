@@ -85,7 +85,7 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
             ),
             page(
               '/duel-lobby',
-              async () => (await import('./features/game/duel_lobby_screen')).DuelLobbyScreen,
+              async () => (await import('./features/duel/duel_lobby_screen')).DuelLobbyScreen,
             ),
             page('/', async () => (await import('./app/pages/home_page')).HomePage, [
               page(

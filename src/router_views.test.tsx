@@ -14,8 +14,8 @@ import {
   setUpWorld,
   type TestWorld,
   testUser,
-} from './features/auth/auth_test_support';
-import { boardServices } from './features/game/game_board_screen';
+} from './features/auth/testing/auth_test_support';
+import { boardServices } from './features/room/game_board_screen';
 import { AuthState } from './models/auth_state';
 import { rootNavigation } from './navigation/root_navigation';
 import { analytics, FakeAnalytics } from './platform/analytics';

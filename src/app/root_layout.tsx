@@ -2,14 +2,14 @@
 // over it, and the player sheet that any page may open.
 
 import { lazy, type ReactNode, Suspense } from 'react';
-import { usePushedPages } from './pushed_page_stack';
+import { usePushedPages } from '../shell/pushed_page_stack';
 import { RootListeners } from './root_listeners';
 import type { RouterHolder } from './router_navigator';
 
 // The pushed pages' view (dialog components) loads with the first pushed page. The screens that
 // push pages import it themselves, so by then it is usually in already.
 const PushedPagesHost = lazy(async () => ({
-  default: (await import('./pushed_pages')).PushedPagesHost,
+  default: (await import('../shell/pushed_pages')).PushedPagesHost,
 }));
 
 function PushedPages(): ReactNode {
@@ -23,7 +23,7 @@ function PushedPages(): ReactNode {
 
 // Loaded with the first page that can open it; the first screen does not carry it.
 const PlayerActionSheetHost = lazy(async () => ({
-  default: (await import('../features/game/widgets/player_action_sheet')).PlayerActionSheetHost,
+  default: (await import('../features/friends/player_action_sheet')).PlayerActionSheetHost,
 }));
 
 export function RootLayout(props: { holder: RouterHolder; children: ReactNode }): ReactNode {

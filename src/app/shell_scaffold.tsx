@@ -7,11 +7,11 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useMatches } from 'react-router';
 import { useMounted } from '../core/mounted';
 import { useSelect } from '../core/provider_scope';
-import { RightDrawer } from '../features/common/widgets/right_drawer';
-import { GameHeader } from '../features/game/widgets/game_header';
+import { RightDrawer } from '../features/friends/right_drawer';
+import { GameHeader } from '../features/room/game_header';
 import { authProvider } from '../providers/auth_provider';
-import { useBackHandler } from './back_handlers';
-import { noStartDrawer, ScaffoldContext, type ScaffoldState } from './scaffold';
+import { useBackHandler } from '../shell/back_handlers';
+import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../shell/scaffold';
 import { diffPageStacks, type ShellPage, shellObservers, shellPagesOf } from './shell_observers';
 
 function ShellNavigator(): ReactNode {

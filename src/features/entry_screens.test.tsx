@@ -11,14 +11,14 @@ import { hasCompletedOnboardingProvider } from '../providers/onboarding_provider
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
 import { RemoteConfigService } from '../services/remote_config_service';
-import { setUpWorld, type TestWorld } from './auth/auth_test_support';
+import { AnimatedIconsWidget } from '../widgets/animated_icons_widget';
+import { setUpWorld, type TestWorld } from './auth/testing/auth_test_support';
 import {
   ForceUpdateScreen,
   isOpenableStoreAddress,
   storeOpenFailedMessage,
   storeUrlMissingMessage,
 } from './force_update/force_update_screen';
-import { AnimatedIconsWidget } from './game/widgets/animated_icons_widget';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { onboardingAssetFor } from './onboarding/widgets/onboarding_image';
 import { SplashScreen, splashDelayMs } from './splash/splash_screen';

@@ -2,7 +2,7 @@ import { Dialog } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { dispatchBackPress, useBackHandler } from '../app/back_handlers';
+import { dispatchBackPress, useBackHandler } from '../shell/back_handlers';
 import { BottomSheet } from './bottom_sheet';
 
 function Sheet(props: {

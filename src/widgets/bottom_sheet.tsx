@@ -5,8 +5,8 @@
 
 import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
-import { useBackHandler } from '../app/back_handlers';
 import { useSizing } from '../constants/sizing';
+import { useBackHandler } from '../shell/back_handlers';
 
 export interface BottomSheetProps {
   readonly open: boolean;

@@ -7,9 +7,9 @@
 // handle already tells where the player went.
 
 import { useEffect, useRef } from 'react';
-import { popPageOrExit, useBackHandler } from '../app/back_handlers';
 import { LoggerService } from '../core/logger_service';
 import { rootNavigation } from '../navigation/root_navigation';
+import { popPageOrExit, useBackHandler } from '../shell/back_handlers';
 
 /** Calls `onExit` once, when the view leaves the view tree for good. */
 export function usePageExit(onExit: () => void): void {

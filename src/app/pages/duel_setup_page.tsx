@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useLocation } from 'react-router';
 import { LoggerService } from '../../core/logger_service';
-import { type DuelCategory, DuelSetupScreen } from '../../features/game/duel_setup_screen';
+import { type DuelCategory, DuelSetupScreen } from '../../features/duel/duel_setup_screen';
 import { extraOf } from '../router_navigator';
 
 function isTextKeyedMap(value: unknown): value is DuelCategory {

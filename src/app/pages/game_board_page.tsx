@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { useMounted } from '../../core/mounted';
-import { GameBoardScreen } from '../../features/game/game_board_screen';
+import { GameBoardScreen } from '../../features/room/game_board_screen';
 import { scheduleGameCleanup } from '../game_cleanup';
 
 const boardBuilds = new WeakMap<object, number>();

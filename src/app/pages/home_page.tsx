@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOutlet } from 'react-router';
-import { GameSetupScreen } from '../../features/game/game_setup_screen';
+import { GameSetupScreen } from '../../features/home/game_setup_screen';
 
 export function HomePage(): ReactNode {
   const outlet = useOutlet();

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { RoomSummaryScreen } from '../../features/game/room_summary_screen';
+import { RoomSummaryScreen } from '../../features/summary/room_summary_screen';
 
 export function RoomSummaryPage(): ReactNode {
   const { roomSlug = '' } = useParams();

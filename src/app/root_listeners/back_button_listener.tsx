@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect } from 'react';
 import { backButton } from '../../platform/back_button';
-import { dispatchBackPress, popPageOrExit } from '../back_handlers';
+import { dispatchBackPress, popPageOrExit } from '../../shell/back_handlers';
 
 export function BackButtonListener(): ReactNode {
   useEffect(() => backButton.get().listen(() => dispatchBackPress(popPageOrExit)), []);

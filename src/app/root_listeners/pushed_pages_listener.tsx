@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { closeAllPushedPages, followPushedPageHistory } from '../pushed_page_stack';
+import { closeAllPushedPages, followPushedPageHistory } from '../../shell/pushed_page_stack';
 import type { RouterHolder } from '../router_navigator';
 
 export function PushedPagesListener(props: { holder: RouterHolder }): ReactNode {

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackPress } from '../../app/back_handlers';
-import { closeAllPushedPages, PushedPagesHost } from '../../app/pushed_pages';
 import { AsyncValue } from '../../core/async_value';
 import { flushFrame } from '../../core/frame';
 import { ProviderScope } from '../../core/provider_scope';
@@ -13,9 +11,11 @@ import { backButton, FakeBackButton } from '../../platform/back_button';
 import { authProvider } from '../../providers/auth_provider';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
-import { type ScriptedAuth, setUpWorld, type TestWorld } from './auth_test_support';
+import { dispatchBackPress } from '../../shell/back_handlers';
+import { closeAllPushedPages, PushedPagesHost } from '../../shell/pushed_pages';
 import { LoginScreen } from './login_screen';
 import { emailPattern, RegisterScreen, validateRegister } from './register_screen';
+import { type ScriptedAuth, setUpWorld, type TestWorld } from './testing/auth_test_support';
 
 let world: TestWorld;
 let auth: ScriptedAuth;

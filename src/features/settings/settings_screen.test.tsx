@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllPushedPages } from '../../app/pushed_pages';
 import { getIt } from '../../core/service_locator';
 import { User } from '../../models/user';
 import { FakeWebPages, webPages } from '../../platform/web_pages';
@@ -8,12 +7,13 @@ import { authProvider } from '../../providers/auth_provider';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { snackBarService } from '../../services/snack_bar_service';
+import { closeAllPushedPages } from '../../shell/pushed_pages';
 import {
   mountSocial,
   reader,
   type SocialWorld,
   socialWorld,
-} from '../game/widgets/social_test_support';
+} from '../friends/testing/social_test_support';
 import { SettingsScreen } from './settings_screen';
 
 let world: SocialWorld;

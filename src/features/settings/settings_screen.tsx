@@ -16,8 +16,6 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useBackHandler } from '../../app/back_handlers';
-import { pushPage } from '../../app/pushed_pages';
 import { brandColor } from '../../constants/theme';
 import { initialOf } from '../../core/initials';
 import { useMounted } from '../../core/mounted';
@@ -27,6 +25,8 @@ import { displayError } from '../../core/text_form';
 import { authProvider } from '../../providers/auth_provider';
 import { ApiService } from '../../services/api_service';
 import { snackBarService } from '../../services/snack_bar_service';
+import { useBackHandler } from '../../shell/back_handlers';
+import { pushPage } from '../../shell/pushed_pages';
 import { ContactScreen } from './contact_screen';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { SettingsTile } from './widgets/settings_tile';

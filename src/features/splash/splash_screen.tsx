@@ -12,9 +12,9 @@ import { getIt } from '../../core/service_locator';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
+import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
 import { AppTitle } from '../../widgets/app_title';
 import { curves } from '../../widgets/curves';
-import { AnimatedIconsWidget } from '../game/widgets/animated_icons_widget';
 
 /** How long the splash stays before it goes home. */
 export const splashDelayMs = 3000;

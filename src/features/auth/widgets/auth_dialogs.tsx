@@ -15,10 +15,10 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useBackHandler } from '../../../app/back_handlers';
 import { useMounted } from '../../../core/mounted';
 import { getIt } from '../../../core/service_locator';
 import { ApiService } from '../../../services/api_service';
+import { useBackHandler } from '../../../shell/back_handlers';
 import { useAuthFieldSx } from './auth_field';
 
 const paperSx = { borderRadius: '12px' } as const;

@@ -12,7 +12,6 @@ import {
 } from '@mui/material';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { pushPage } from '../../../app/pushed_pages';
 import { useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
 import { addPostFrameCallback } from '../../../core/frame';
@@ -22,7 +21,8 @@ import { displayError, screenText } from '../../../core/text_form';
 import { autofill } from '../../../platform/autofill';
 import { authProvider } from '../../../providers/auth_provider';
 import { ApiException } from '../../../services/api_exception';
-import { AnimatedIconsWidget } from '../../game/widgets/animated_icons_widget';
+import { pushPage } from '../../../shell/pushed_pages';
+import { AnimatedIconsWidget } from '../../../widgets/animated_icons_widget';
 import { PrivacyPolicyScreen } from '../../settings/privacy_policy_screen';
 import { AgreementDialog, ErrorDialog, UsernameDialog } from './auth_dialogs';
 

@@ -1,0 +1,38 @@
+// The home screen of "/": the category selector, clear of the system insets. Push notifications
+// are set up here, each time the screen is created afresh, not at start-up.
+
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { LoggerService } from '../../core/logger_service';
+import { useOncePerMount } from '../../core/mounted';
+import { getIt } from '../../core/service_locator';
+import { NotificationService } from '../../services/notification_service';
+import { CategorySelector } from './category_selector';
+
+function startPush(): void {
+  if (!getIt.isRegistered(NotificationService)) {
+    LoggerService.warning('No NotificationService is registered; push stays off');
+    return;
+  }
+  // Not waited for: its failures stay inside the service, which logs them.
+  void getIt.get(NotificationService).initialize();
+}
+
+export function GameSetupScreen(): ReactNode {
+  useOncePerMount(startPush);
+
+  return (
+    <Box
+      data-screen="home"
+      sx={{
+        height: '100%',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <CategorySelector />
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+// The bar under the board's round: the players button with the head count, the chat button with
+// its unread badge, and the room's voice button. The players and chat open in bottom sheets.
+
+import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, useState } from 'react';
+import { useSizing } from '../../constants/sizing';
+import { brandColor } from '../../constants/theme';
+import { useMounted } from '../../core/mounted';
+import { useContainer, useSelect } from '../../core/provider_scope';
+import type { OnlinePlayer } from '../../models/online_player';
+import { gameProvider } from '../../providers/game_provider';
+import { unreadCountOf } from '../../providers/game_rules';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { ChatModalContent } from '../chat/chat_modal_content';
+import { useRenderCounter } from './render_counter';
+
+/** The players sheet's content until the player list is built: the players' names. */
+export function PlayerNames(props: { players: readonly OnlinePlayer[] }): ReactNode {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
+      {props.players.map((player) => (
+        <Box component="li" key={player.userId} sx={{ py: 1, fontSize: 16 }}>
+          {player.username}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface GameBottomNavProps {
+  /** The players sheet's content; the players' names by default. */
+  readonly playerList?: ReactNode;
+  /** The voice slot's button, given the room id (0 without one). */
+  readonly voiceButton?: (roomId: number) => ReactNode;
+}
+
+const slotBox = {
+  borderRadius: '8px',
+  bgcolor: alpha(brandColor, 0.1),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  py: 1,
+} as const;
+
+function UnreadBadge(): ReactNode {
+  const { responsiveSize } = useSizing();
+  const count = useSelect(gameProvider, unreadCountOf);
+  if (count <= 0) return null;
+  return (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        position: 'absolute',
+        top: -6,
+        right: -6,
+        minWidth: 16,
+        height: 16,
+        px: 0.5,
+        borderRadius: '8px',
+        bgcolor: '#F44336',
+        color: '#FFFFFF',
+        fontSize: responsiveSize(10),
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+export function GameBottomNav(props: GameBottomNavProps): ReactNode {
+  useRenderCounter('GameBottomNav');
+  const container = useContainer();
+  const mounted = useMounted();
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  const playerCount = useSelect(gameProvider, (state) => state.onlinePlayers.length);
+  const roomId = useSelect(gameProvider, (state) => state.roomId ?? 0);
+  const [chatOpen, setChatOpen] = useState(false);
+  const [playersOpen, setPlayersOpen] = useState(false);
+  const slotWidth = screenWidthFraction(0.2);
+
+  const openChat = () => {
+    // Showing the chat marks its lines as seen.
+    container.read(gameProvider.notifier).setChatVisible(true);
+    setChatOpen(true);
+  };
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Oda menüsü"
+      sx={{
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 -4px 4px rgba(0, 0, 0, 0.1)',
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        px: 2,
+        py: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <ButtonBase
+        aria-label="Oyuncular"
+        onClick={() => setPlayersOpen(true)}
+        sx={{ ...slotBox, width: slotWidth, gap: 0.5 }}
+      >
+        <PeopleOutlined sx={{ fontSize: responsiveSize(16), color: brandColor }} />
+        <Typography
+          component="span"
+          data-testid="player-count"
+          sx={{ fontSize: responsiveSize(14), fontWeight: 700, color: brandColor }}
+        >
+          {playerCount}
+        </Typography>
+      </ButtonBase>
+      <ButtonBase aria-label="Sohbet" onClick={openChat} sx={{ ...slotBox, width: slotWidth }}>
+        <ChatBubbleOutlineOutlined sx={{ fontSize: responsiveSize(20), color: brandColor }} />
+        <UnreadBadge />
+      </ButtonBase>
+      <Box data-slot="voice" data-room-id={roomId} sx={{ width: slotWidth, display: 'flex' }}>
+        {props.voiceButton?.(roomId)}
+      </Box>
+      <BottomSheet
+        open={chatOpen}
+        label="Sohbet"
+        onClose={() => setChatOpen(false)}
+        onClosed={() => {
+          if (mounted.current) container.read(gameProvider.notifier).setChatVisible(false);
+        }}
+        minHeightFraction={0.4}
+        maxHeightFraction={0.6}
+        dropFocusOnTap
+      >
+        <ChatModalContent />
+      </BottomSheet>
+      <BottomSheet
+        open={playersOpen}
+        label="Oyuncular"
+        onClose={() => setPlayersOpen(false)}
+        minHeightFraction={0.3}
+        maxHeightFraction={0.5}
+        dropFocusOnTap
+      >
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            // The list's card fills the sheet, however few players it holds.
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {props.playerList ?? <PlayersOfRoom />}
+        </Box>
+      </BottomSheet>
+    </Box>
+  );
+}
+
+function PlayersOfRoom(): ReactNode {
+  const players = useSelect(gameProvider, (state) => state.onlinePlayers);
+  return <PlayerNames players={players} />;
+}

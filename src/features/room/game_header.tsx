@@ -1,0 +1,139 @@
+// The room shell's app bar: the cycling icon and the title, which takes the player home; the
+// round's countdown while a round runs; and, for a signed-in player, the leaderboard and the
+// menu buttons.
+
+import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
+import MenuOutlined from '@mui/icons-material/MenuOutlined';
+import { Box, IconButton, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useSizing } from '../../constants/sizing';
+import { brandColor } from '../../constants/theme';
+import { useMounted } from '../../core/mounted';
+import { useContainer, useSelect, useWatch } from '../../core/provider_scope';
+import type { GameState } from '../../models/game_state';
+import { GameStatus } from '../../models/game_status';
+import { authProvider } from '../../providers/auth_provider';
+import { gameProvider } from '../../providers/game_provider';
+import { roomConnectionLostProvider } from '../../providers/room_connection_provider';
+import { reviewServiceProvider } from '../../services/review_service';
+import { useScaffold } from '../../shell/scaffold';
+import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { PlayerActionSheet } from '../friends/player_action_sheet';
+import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
+import { CountdownTimer } from './countdown_timer';
+import { useGoHome } from './go_home';
+import { useRenderCounter } from './render_counter';
+import { sameFields } from './same_fields';
+
+/** The round's countdown inputs while a round runs on screen, or undefined. */
+export function roundCountdownOf(state: GameState) {
+  if (
+    state.status !== GameStatus.playing ||
+    state.currentListing === null ||
+    state.roundStartTime === null ||
+    state.showResults
+  ) {
+    return undefined;
+  }
+  return { startTime: state.roundStartTime, durationMs: state.roundDuration ?? 0 };
+}
+
+function RoundCountdown(): ReactNode {
+  // With the connection ended no round runs on for this player: no countdown pretends it does.
+  const lost = useWatch(roomConnectionLostProvider);
+  const countdown = useSelect(
+    gameProvider,
+    (s) => roundCountdownOf(s),
+    (a, b) => (a === undefined || b === undefined ? a === b : sameFields(a, b)),
+  );
+  if (countdown === undefined || lost) return null;
+  return <CountdownTimer startTime={countdown.startTime} durationMs={countdown.durationMs} />;
+}
+
+export function GameHeader(): ReactNode {
+  useRenderCounter('GameHeader');
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  const auth = useSelect(
+    authProvider,
+    (a) => ({ hasValue: a.hasValue, signedIn: a.value?.user != null }),
+    sameFields,
+  );
+  const scaffold = useScaffold();
+  const container = useContainer();
+  const mounted = useMounted();
+  const [leaderboardOpen, setLeaderboardOpen] = useState(false);
+  const goHome = useGoHome();
+
+  const openLeaderboard = useCallback(async () => {
+    try {
+      await container.read(reviewServiceProvider).maybeRequestReview();
+    } catch {
+      // The review prompt is a courtesy; the sheet opens all the same.
+    }
+    if (mounted.current) setLeaderboardOpen(true);
+  }, [container, mounted]);
+
+  const iconSize = responsiveSize(24);
+  return (
+    <Box
+      data-game-header
+      sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
+    >
+      <Box
+        role="button"
+        aria-label="Ana sayfa"
+        onClick={goHome}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
+      >
+        <AnimatedIconsWidget />
+        <Box sx={{ width: screenWidthFraction(0.02) }} />
+        <Typography
+          sx={{
+            color: 'white',
+            fontWeight: 700,
+            ...(auth.hasValue ? { fontSize: responsiveSize(16) } : {}),
+          }}
+        >
+          dorvela?
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <RoundCountdown />
+      </Box>
+      {auth.signedIn ? (
+        <>
+          <IconButton aria-label="Liderlik tablosu" onClick={() => void openLeaderboard()}>
+            <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+          <IconButton
+            aria-label="Menü"
+            onClick={() => {
+              if (scaffold?.hasEndDrawer === true) scaffold.openEndDrawer();
+            }}
+          >
+            <MenuOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+        </>
+      ) : null}
+      <BottomSheet
+        open={leaderboardOpen}
+        label="Liderlik tablosu"
+        onClose={() => setLeaderboardOpen(false)}
+        maxHeightFraction={0.8}
+      >
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+          }}
+        >
+          <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
+        </Box>
+      </BottomSheet>
+    </Box>
+  );
+}

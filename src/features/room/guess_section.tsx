@@ -1,0 +1,173 @@
+// The guessing area of the board: the price field with its send button and used-guesses chip,
+// then the feedback and the room's last guesses. Also the board's side of it: the field's text
+// and focus, kept for the board's whole visit, the submit step, and the section fed from the
+// room state.
+
+import SendOutlined from '@mui/icons-material/SendOutlined';
+import { Box, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { useMounted } from '../../core/mounted';
+import { useContainer, useListen, useSelect } from '../../core/provider_scope';
+import { gameProvider, guessLimitOf } from '../../providers/game_provider';
+import { TextController } from '../../widgets/text_controller';
+import { GuessFeedback } from './guess_feedback';
+import { GuessTextField, parseDigits } from './guess_text_field';
+import { LastGuesses } from './last_guesses';
+import { useRenderCounter } from './render_counter';
+import { sameFields } from './same_fields';
+
+/** The price in a submitted text (grouping commas and anything else dropped), if any. */
+export function guessPriceOf(text: string): number | undefined {
+  return parseDigits(text.replace(/[^0-9]/g, ''));
+}
+
+export interface GuessField {
+  readonly controller: TextController;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+}
+
+/**
+ * The guess field's text and focus, owned by the board for its whole visit so the typed text
+ * survives redraws and guesses. The text is emptied when the round's results appear: watched
+ * here rather than in the field, because the results take the field's place on the board.
+ */
+export function useGuessField(): GuessField {
+  const [controller] = useState(() => new TextController());
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  useListen(gameProvider, (previous, next) => {
+    if (previous !== undefined && !previous.showResults && next.showResults) controller.clear();
+  });
+  return { controller, inputRef };
+}
+
+/**
+ * The board's submit step: sends the typed price and gives the focus back to the field so the
+ * keyboard stays open. The text stays in the field. A text without a price (empty, or beyond
+ * the safe integer range) sends nothing.
+ */
+export function useGuessSubmit(field: GuessField): (text: string) => void {
+  const container = useContainer();
+  const mounted = useMounted();
+  const { inputRef } = field;
+  return useCallback(
+    (text: string) => {
+      if (!mounted.current || text === '') return;
+      const price = guessPriceOf(text);
+      if (price === undefined) return;
+      container.read(gameProvider.notifier).submitGuess(price);
+      inputRef.current?.focus();
+    },
+    [container, inputRef, mounted],
+  );
+}
+
+export function GuessSection(props: {
+  field: GuessField;
+  hasCorrectGuess: boolean;
+  guessCount: number;
+  guessLimit: number;
+  feedback: string | null | undefined;
+  onSubmit: (text: string) => void;
+}): ReactNode {
+  const { field, hasCorrectGuess, guessCount, guessLimit, feedback, onSubmit } = props;
+  const canGuess = !hasCorrectGuess && guessCount < guessLimit;
+  return (
+    <Box
+      data-testid="guess-section"
+      sx={{
+        m: '8px',
+        p: '16px',
+        borderRadius: '20px',
+        bgcolor: (theme) => theme.colorScheme.surface,
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      <Box
+        data-testid="guess-input-row"
+        sx={{
+          opacity: canGuess ? 1 : 0.6,
+          transition: 'opacity 200ms',
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <GuessTextField
+            controller={field.controller}
+            inputRef={field.inputRef}
+            onSubmit={onSubmit}
+            enabled={canGuess}
+          />
+        </Box>
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <IconButton
+            aria-label="Tahmini gönder"
+            disabled={!canGuess}
+            onClick={() => onSubmit(field.controller.text)}
+            sx={{
+              p: '18px',
+              borderRadius: '16px',
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              '&:hover': { bgcolor: 'primary.main' },
+              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+            }}
+          >
+            <SendOutlined sx={{ fontSize: 20 }} />
+          </IconButton>
+          <Box
+            data-testid="guess-count-chip"
+            sx={{
+              mt: '8px',
+              px: '12px',
+              py: '8px',
+              borderRadius: '20px',
+              border: (theme) => `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
+            }}
+          >
+            <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+              {guessCount}/{guessLimit}
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <GuessFeedback feedback={feedback} guessCount={guessCount} guessLimit={guessLimit} />
+      <Box sx={{ height: 16 }} />
+      <LastGuesses />
+    </Box>
+  );
+}
+
+/** The guessing area fed from the room state, watching only the fields it shows. */
+export function RoomGuessSection(props: {
+  field: GuessField;
+  onSubmit: (text: string) => void;
+}): ReactNode {
+  useRenderCounter('GuessSection');
+  const guess = useSelect(
+    gameProvider,
+    (s) => ({
+      hasCorrectGuess: s.hasCorrectGuess,
+      guessCount: s.guessCount,
+      guessLimit: guessLimitOf(s),
+      feedback: s.feedback,
+    }),
+    sameFields,
+  );
+  return (
+    // The marks let the room bench and roads find the area and the server's last answer.
+    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
+      <GuessSection
+        field={props.field}
+        hasCorrectGuess={guess.hasCorrectGuess}
+        guessCount={guess.guessCount}
+        guessLimit={guess.guessLimit}
+        feedback={guess.feedback}
+        onSubmit={props.onSubmit}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../../shell/scaffold';
+import { ImageCarousel, isAllowedPhotoAddress } from './image_carousel';
+import { renderWithGame } from './testing/widget_test_support';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const a = 'https://cdn.example.com/a.jpg';
+const b = 'https://cdn.example.com/b.jpg';
+const c = 'https://cdn.example.com/c.GIF';
+
+const carousel = () => screen.getByTestId('image-carousel');
+const page = () => Number(carousel().dataset.page);
+const shownPhoto = () =>
+  screen
+    .getAllByTestId('photo-page')
+    .find((element) => element.getAttribute('aria-hidden') === 'false')
+    ?.querySelector('img')
+    ?.getAttribute('src');
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('isAllowedPhotoAddress', () => {
+  it.each([
+    [a, undefined, true],
+    ['http://cdn.example.com/a.jpg', undefined, false],
+    ['http://localhost:8080/photos/a.jpg', 'http://localhost:8080', true],
+    ['http://localhost:9999/photos/a.jpg', 'http://localhost:8080', false],
+    ['http://evil.example/a.jpg', 'http://localhost:8080', false],
+    ['javascript:alert(1)', undefined, false],
+    ['data:image/png;base64,AAAA', undefined, false],
+    ['file:///etc/passwd', undefined, false],
+    ['/photos/a.jpg', undefined, false],
+    ['', undefined, false],
+  ])('%j (local server %j): %s', (address, local, allowed) => {
+    expect(isAllowedPhotoAddress(address, local)).toBe(allowed);
+  });
+});
+
+describe('ImageCarousel', () => {
+  it('with no photos shows a placeholder of the same height, no arrows, no auto-play', () => {
+    renderWithGame(<ImageCarousel imageUrls={['javascript:alert(1)']} />);
+    const box = screen.getByTestId('image-carousel-empty');
+    expect(box.style.height || getComputedStyle(box).height).toBe(`${window.innerHeight * 0.25}px`);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('with one photo fits it whole, without arrows, auto-play or wrap-around', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a]} />);
+    const images = document.querySelectorAll('img');
+    expect(images).toHaveLength(1);
+    expect(getComputedStyle(images[0]!).objectFit).toBe('contain');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    advance(10_000);
+    expect(page()).toBe(0);
+    expect(carousel().firstElementChild?.getAttribute('style')).toContain(
+      'translateX(calc(0% + 0px))',
+    );
+  });
+
+  it('with one photo springs back from a drag instead of wrapping', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a]} />);
+    fireEvent.pointerDown(carousel(), { clientX: 300, clientY: 50 });
+    fireEvent.pointerMove(carousel(), { clientX: 100, clientY: 50 });
+    fireEvent.pointerUp(carousel(), { clientX: 100, clientY: 50 });
+    advance(300);
+    expect(page()).toBe(0);
+    expect(carousel().firstElementChild?.getAttribute('style')).toContain(
+      'translateX(calc(0% + 0px))',
+    );
+  });
+
+  it('skips addresses it may not load', () => {
+    renderWithGame(
+      <ImageCarousel imageUrls={['ftp://x/a.jpg', a, 'http://cdn.example.com/b.jpg']} />,
+    );
+    expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      a,
+    ]);
+  });
+
+  it('with two or more photos covers the box and advances every 3 s, wrapping around', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a, b, c]} />);
+    expect(page()).toBe(0);
+    expect(shownPhoto()).toBe(a);
+    const img = screen
+      .getAllByTestId('photo-page')
+      .find((element) => element.getAttribute('aria-hidden') === 'false')!
+      .querySelector('img')!;
+    expect(getComputedStyle(img).objectFit).toBe('cover');
+    advance(3000);
+    expect(page()).toBe(1);
+    advance(800 + 2200);
+    expect(shownPhoto()).toBe(c);
+    advance(3000 + 800);
+    expect(page()).toBe(0);
+    expect(shownPhoto()).toBe(a);
+  });
+
+  it('steps with the arrows both ways over the ends, pausing auto-play during the move', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Önceki fotoğraf' }));
+    advance(300);
+    expect(shownPhoto()).toBe(b);
+    advance(2999);
+    expect(shownPhoto()).toBe(b);
+    // Auto-play runs again from the end of the move.
+    advance(1 + 800);
+    expect(shownPhoto()).toBe(a);
+    fireEvent.click(screen.getByRole('button', { name: 'Sonraki fotoğraf' }));
+    advance(300);
+    expect(shownPhoto()).toBe(b);
+  });
+
+  it('shows a spinner while a photo loads and an error icon when it fails', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
+    const pages = screen.getAllByTestId('photo-page');
+    expect(pages.every((element) => element.dataset.state === 'loading')).toBe(true);
+    expect(screen.getAllByLabelText('Fotoğraf yükleniyor').length).toBe(pages.length);
+    const [first, second] = [...document.querySelectorAll('img')].slice(1, 3);
+    fireEvent.load(first!);
+    fireEvent.error(second!);
+    expect(screen.getAllByTestId('photo-error')).toHaveLength(1);
+    expect(pages[1]!.dataset.state).toBe('loaded');
+    expect(pages[2]!.dataset.state).toBe('failed');
+  });
+
+  it('starts again at the first photo when the addresses change', () => {
+    const { rerender } = renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
+    advance(3800);
+    expect(shownPhoto()).toBe(b);
+    rerender(<ImageCarousel imageUrls={[c, a]} />);
+    expect(shownPhoto()).toBe(c);
+  });
+
+  it('closes the open end drawer on a sideways drag', () => {
+    const closeEndDrawer = vi.fn();
+    const scaffold: ScaffoldState = {
+      ...noStartDrawer,
+      hasEndDrawer: true,
+      isEndDrawerOpen: true,
+      openEndDrawer: () => {},
+      closeEndDrawer,
+    };
+    renderWithGame(
+      <ScaffoldContext value={scaffold}>
+        <ImageCarousel imageUrls={[a, b]} />
+      </ScaffoldContext>,
+    );
+    fireEvent.pointerDown(carousel(), { clientX: 200, clientY: 50 });
+    fireEvent.pointerMove(carousel(), { clientX: 150, clientY: 52 });
+    fireEvent.pointerUp(carousel(), { clientX: 100, clientY: 52 });
+    expect(closeEndDrawer).toHaveBeenCalledOnce();
+    advance(300);
+    expect(shownPhoto()).toBe(b);
+  });
+});

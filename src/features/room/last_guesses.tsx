@@ -1,0 +1,168 @@
+// The card "Son Tahminler": the newest guesses of everybody in the room, copied from the socket
+// client's history into guessHistoryProvider while the card is shown.
+
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { LoggerService } from '../../core/logger_service';
+import { useContainer, useWatch } from '../../core/provider_scope';
+import { getIt } from '../../core/service_locator';
+import { guessHistoryProvider } from '../../services/socket/guess_history_provider';
+import { SocketService } from '../../services/socket/socket_service';
+import type { GuessHistory } from '../../services/socket/socket_types';
+import { curves } from '../../widgets/curves';
+import { useRenderCounter } from './render_counter';
+
+const shownEntries = 5;
+
+const scaleIn = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+export function LastGuesses(): ReactNode {
+  useRenderCounter('LastGuesses');
+  const container = useContainer();
+  const history = useWatch(guessHistoryProvider);
+
+  useEffect(() => {
+    let mounted = true;
+    const socket = getIt.get(SocketService);
+    // The release empties the slot only while it still holds this card's handler, so a card
+    // that replaced this one keeps receiving the history.
+    const release = socket.installCallbacks({
+      onGuessHistory: (entries) => {
+        if (!mounted) return;
+        LoggerService.debug(`Received guess history update: ${entries.length} guesses`);
+        container.read(guessHistoryProvider.notifier).set(entries.slice(0, shownEntries));
+      },
+    });
+    return () => {
+      mounted = false;
+      release();
+    };
+  }, [container]);
+
+  return (
+    <Box
+      data-testid="last-guesses"
+      sx={{
+        height: 240,
+        boxSizing: 'border-box',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        border: '1px solid rgba(158, 158, 158, 0.1)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04), 0 8px 24px rgba(0, 0, 0, 0.06)',
+        px: '20px',
+        py: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        animation: `${scaleIn} 600ms ${curves.elasticOut.css} both`,
+      }}
+    >
+      <Box sx={{ height: 32, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <Typography
+          component="h3"
+          sx={{ fontSize: 18, fontWeight: 600, letterSpacing: '-0.5px', color: '#2D3142' }}
+        >
+          Son Tahminler
+        </Typography>
+      </Box>
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {history.length === 0 ? (
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Typography sx={{ fontSize: 15, fontStyle: 'italic', color: '#757575' }}>
+              Henüz tahmin yapılmadı
+            </Typography>
+          </Box>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {history.map((entry, index) => (
+              // Entries carry no identity: rows are kept by position, so a row animates in only
+              // when the list grows to reach it.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are matched by position.
+              <_AnimatedGuessItem key={index} entry={entry} index={index} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function _AnimatedGuessItem(props: { entry: GuessHistory; index: number }): ReactNode {
+  const { entry, index } = props;
+  const duration = 400 + 100 * index;
+  return (
+    <Box
+      component="li"
+      data-testid="guess-row"
+      data-correct={entry.isCorrect}
+      sx={{
+        height: 32,
+        boxSizing: 'content-box',
+        p: '4px',
+        display: 'flex',
+        alignItems: 'center',
+        animation: `${slideIn} ${duration}ms ${curves.easeOutCubic.css} both, ${fadeIn} ${duration}ms ${curves.easeOut.css} both`,
+      }}
+    >
+      {/* Both icons stay drawn so that a change cross-fades. */}
+      <Box sx={{ position: 'relative', width: 18, height: 18, flexShrink: 0 }}>
+        <CheckCircleOutlined
+          aria-hidden={!entry.isCorrect}
+          sx={{ ...crossFade, fontSize: 18, color: '#4CAF50', opacity: entry.isCorrect ? 1 : 0 }}
+        />
+        <ErrorOutlined
+          aria-hidden={entry.isCorrect}
+          sx={{ ...crossFade, fontSize: 18, color: '#E57373', opacity: entry.isCorrect ? 0 : 1 }}
+        />
+      </Box>
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Typography
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#2D3142' }}
+      >
+        {entry.username}
+      </Typography>
+      {entry.isCorrect ? (
+        <Box
+          sx={{
+            flexShrink: 0,
+            bgcolor: 'rgba(76, 175, 80, 0.1)',
+            borderRadius: '12px',
+            px: '8px',
+            py: '2px',
+            animation: `${scaleIn} 600ms ${curves.elasticOut.css} both`,
+          }}
+        >
+          <Typography sx={{ fontSize: 13, fontWeight: 500, color: '#4CAF50' }}>
+            Doğru tahmin!
+          </Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+const crossFade = {
+  position: 'absolute',
+  inset: 0,
+  transition: 'opacity 300ms',
+} as const;
