@@ -14,19 +14,18 @@ import {
   type Track,
   type TrackPublication,
 } from 'livekit-client';
-import {
-  addressWithoutQuery,
-  type MicrophoneOptions,
-  VoiceJoinError,
-  type VoiceLocalParticipant,
-  type VoiceLocalTrack,
-  type VoiceParticipant,
-  type VoicePublication,
-  type VoiceRoom,
-  type VoiceRoomEvents,
-  type VoiceRoomListener,
-  type VoiceTrack,
+import type {
+  MicrophoneOptions,
+  VoiceLocalParticipant,
+  VoiceLocalTrack,
+  VoiceParticipant,
+  VoicePublication,
+  VoiceRoom,
+  VoiceRoomEvents,
+  VoiceRoomListener,
+  VoiceTrack,
 } from './index';
+import { addressWithoutQuery, VoiceJoinError } from './voice_join_error';
 
 function kindOf(track: Track): VoiceTrack['kind'] {
   if (track.kind === 'audio') return 'audio';
