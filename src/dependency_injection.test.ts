@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import {
-  AppRouter,
   ScaffoldService,
   StartupSequence,
   type StartupStep,
@@ -12,6 +11,7 @@ import {
 import { FakeFirebaseApp, firebaseApp } from './platform/firebase_app';
 import { createMemoryPreferences, PreferencesStore } from './platform/preferences';
 import { authProvider } from './providers/auth_provider';
+import { AppRouter } from './router';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
@@ -83,6 +83,11 @@ describe('initializeServices', () => {
   });
 });
 
+const appRouter = {
+  holder: AppRouter,
+  prepareInitialLocation: () => AppRouter.prepareInitialLocation(),
+};
+
 describe('setupDependencies', () => {
   let container: ProviderContainer;
 
@@ -94,7 +99,7 @@ describe('setupDependencies', () => {
   afterEach(() => container.dispose());
 
   it('registers every entry, and the push service creates the sign-in notifier at once', () => {
-    setupDependencies(container);
+    setupDependencies(container, appRouter);
     expect(getIt.get(ProviderContainerService).container).toBe(container);
     expect(getIt.get(ApiService)).toBeInstanceOf(ApiService);
     expect(getIt.get(AppRouter)).toBeInstanceOf(AppRouter);
@@ -106,9 +111,9 @@ describe('setupDependencies', () => {
   });
 
   it('keeps what an earlier, failed attempt registered', () => {
-    setupDependencies(container);
+    setupDependencies(container, appRouter);
     const api = getIt.get(ApiService);
-    expect(() => setupDependencies(container)).not.toThrow();
+    expect(() => setupDependencies(container, appRouter)).not.toThrow();
     expect(getIt.get(ApiService)).toBe(api);
   });
 });

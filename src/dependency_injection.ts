@@ -3,12 +3,11 @@
 import { buildSettings } from './constants/build_settings';
 import { LoggerService } from './core/logger_service';
 import type { ProviderContainer } from './core/provider_container';
-import { getIt } from './core/service_locator';
+import { getIt, type LocatorKey } from './core/service_locator';
 import { firebaseApp } from './platform/firebase_app';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import { registerApiSession } from './providers/api_session';
 import { signInStateOf } from './providers/sign_in_state';
-import { AppRouter } from './router';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
@@ -17,8 +16,17 @@ import { RemoteConfigService } from './services/remote_config_service';
 import { ScaffoldService } from './services/scaffold_service';
 import { registerSocketService, SocketService } from './services/socket/socket_service';
 
-export { AppRouter } from './router';
 export { ScaffoldService } from './services/scaffold_service';
+
+/**
+ * The router as start-up sees it: the holder class registered in the locator and the step that
+ * works out the first location. Handed in by the entry, so that the locator set-up does not pull
+ * in the route table.
+ */
+export interface StartupRouter<T extends object = object> {
+  readonly holder: LocatorKey<T> & (new () => T);
+  prepareInitialLocation(): Promise<void>;
+}
 
 /** One step of start-up. A step registers its entries only after its own work succeeded. */
 export interface StartupStep {
@@ -87,7 +95,7 @@ function createSocketService(container: ProviderContainer): SocketService {
  * and starts the session restore) and the lazy scaffold service, in this order. Entries that are
  * already there (from an earlier, failed attempt) are kept.
  */
-export function setupDependencies(container: ProviderContainer): void {
+export function setupDependencies(container: ProviderContainer, router: StartupRouter): void {
   if (!getIt.isRegistered(ProviderContainerService)) {
     getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   }
@@ -98,7 +106,8 @@ export function setupDependencies(container: ProviderContainer): void {
   if (!getIt.isRegistered(SocketService)) {
     registerSocketService(getIt, () => createSocketService(container));
   }
-  if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
+  if (!getIt.isRegistered(router.holder))
+    getIt.registerSingleton(router.holder, new router.holder());
   if (!getIt.isRegistered(NotificationService)) {
     getIt.registerSingleton(
       NotificationService,
@@ -111,11 +120,11 @@ export function setupDependencies(container: ProviderContainer): void {
 }
 
 /** Every start-up step before the root view: the services, the locator, the first location. */
-export function startupSteps(container: ProviderContainer): StartupStep[] {
+export function startupSteps(container: ProviderContainer, router: StartupRouter): StartupStep[] {
   return [
     ...serviceSteps(),
-    { name: 'dependencies', run: async () => setupDependencies(container) },
-    { name: 'router', run: () => AppRouter.prepareInitialLocation() },
+    { name: 'dependencies', run: async () => setupDependencies(container, router) },
+    { name: 'router', run: () => router.prepareInitialLocation() },
   ];
 }
 

@@ -7,14 +7,20 @@ import { createRoot } from 'react-dom/client';
 import { App, AppFrame } from './app/app';
 import { ProviderContainer } from './core/provider_container';
 import { ProviderScope } from './core/provider_scope';
-import { AppRouter, StartupSequence, startupSteps } from './dependency_injection';
+import { StartupSequence, startupSteps } from './dependency_injection';
+import { AppRouter } from './router';
 
 function main(): void {
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
   const root = createRoot(element);
   const container = new ProviderContainer();
-  const startup = new StartupSequence(startupSteps(container));
+  const startup = new StartupSequence(
+    startupSteps(container, {
+      holder: AppRouter,
+      prepareInitialLocation: () => AppRouter.prepareInitialLocation(),
+    }),
+  );
 
   const start = async (): Promise<void> => {
     try {
