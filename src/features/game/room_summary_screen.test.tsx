@@ -13,7 +13,7 @@ import {
   rankPlayers,
   type SummaryConfetti,
 } from './room_summary_screen';
-import { localServer, mountPeople, peopleWorld, settle } from './widgets/people_test_support';
+import { localServer, mountPeople, peopleWorld } from './widgets/people_test_support';
 
 const local = localServer();
 
@@ -138,8 +138,7 @@ describe('the summary screen', () => {
   it('"Anasayfaya Dön" goes home in place of the summary', async () => {
     const { router } = await openSummary();
     fireEvent.click(screen.getByText('Anasayfaya Dön'));
-    await settle();
-    expect(router.state.location.pathname).toBe('/');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
@@ -161,8 +160,10 @@ describe('the summary screen', () => {
   ])('%s gets the red snack bar and sends nothing', async (_name, user) => {
     const { router } = await openSummary({ user });
     fireEvent.click(screen.getByText('Oyunu Tekrar Oyna'));
-    await settle();
-    expect(screen.getByTestId('snack-bar').textContent).toBe(onlyCreatorMessage);
+    // The press decides at once: a request it sent would be on its way once the snack bar shows.
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar').textContent).toBe(onlyCreatorMessage),
+    );
     expect(snackBarService.current).toMatchObject({ background: '#F44336', durationMs: 4000 });
     expect(calls(recreatePath)).toBe(0);
     expect(router.state.location.pathname).toBe('/game/bitmis-oda/summary');
