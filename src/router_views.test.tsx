@@ -50,6 +50,8 @@ async function open(location: string, options: { launchLink?: string } = {}): Pr
     </ProviderScope>,
   );
   await settle();
+  // The shell is up once it hands out its navigator; links and the back action go through it.
+  await waitFor(() => expect(rootNavigation.current).not.toBeNull());
 }
 
 async function go(to: string | number): Promise<void> {
