@@ -151,10 +151,15 @@ describe('faults', () => {
   });
 
   it('delays a route, which then answers as usual', async () => {
-    await control.delayRoute('GET', '/api/health', 150);
-    const started = Date.now();
-    const answer = await api('/api/health');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    // Long beside one loopback request, so that the one sent behind it answers first.
+    await control.delayRoute('GET', '/api/health', 1000);
+    const answered: string[] = [];
+    const delayed = api('/api/health').finally(() => answered.push('delayed'));
+    // The rule is gone once the request has reached it.
+    await expect.poll(() => control.faults()).toEqual([]);
+    await api('/api/app-config/android_store_url').finally(() => answered.push('later'));
+    const answer = await delayed;
+    expect(answered).toEqual(['later', 'delayed']);
     expect(answer).toEqual({ status: 200, body: { status: 'ok' } });
   });
 

@@ -1,6 +1,6 @@
 // The room loop against real Socket.IO clients, with the clock paused and stepped.
 import { describe, expect, it } from 'vitest';
-import { TestPlayer } from './test_player';
+import type { TestPlayer } from './test_player';
 import { serverForFile } from './test_server';
 
 const dev = serverForFile();
@@ -94,7 +94,8 @@ describe('joining and leaving', () => {
     anonymous.emit('joinRoom', { roomId: 7 });
     const known = await player('oyuncu1');
     known.emit('joinRoom', { roomId: 999 });
-    await TestPlayer.settle();
+    await anonymous.caughtUp();
+    await known.caughtUp();
     expect(anonymous.received).toEqual([]);
     expect(known.received).toEqual([]);
     expect(
@@ -158,12 +159,12 @@ describe('a room played to its end', () => {
     // A guess after the right one, and one for a room the player is not in, are refused.
     me.emit('submitGuess', { roomId: 7, price: 1 });
     me.emit('submitGuess', { roomId: 8, price: 1 });
-    await TestPlayer.settle();
+    await me.caughtUp();
     expect(me.all('guessResult')).toHaveLength(3);
 
     // The other player uses up the limit; the sixth guess is refused.
     for (let i = 0; i < 6; i += 1) other.emit('submitGuess', { roomId: 7, price: 1 });
-    await TestPlayer.settle(100);
+    await other.caughtUp();
     expect(other.all('guessResult')).toHaveLength(5);
 
     // Everyone is done: the round ended without waiting for its timer.
@@ -292,7 +293,10 @@ describe('bots, chat and dropped connections', () => {
     const line = { userId: 6, username: 'yonetici', message: 'merhaba', role: 'admin' };
     expect(await other.next('chatMessage')).toEqual(line);
     expect(await me.next('chatMessage')).toEqual(line);
-    await TestPlayer.settle();
+    // A refused line, had it gone out, reached the others before their own marker's answer.
+    await me.caughtUp();
+    await outsider.caughtUp();
+    await other.caughtUp();
     expect(other.all('chatMessage')).toHaveLength(1);
     expect(outsider.all('chatMessage')).toEqual([]);
   });

@@ -57,6 +57,12 @@ export function createSocketServer(httpServer: HttpServer): DevIo {
   return new Server(httpServer, { path: socketPath, serveClient: false });
 }
 
+/**
+ * Answered at once and not recorded: as a client's events are handled in order, its answer comes
+ * after everything the events sent before it had caused (a test's sign that nothing more follows).
+ */
+export const caughtUpEvent = 'test:caught-up';
+
 /** Reads the handshake, records what clients send and runs the event modules. */
 export function installSocketHandlers(ctx: DevServerContext): void {
   const { io } = ctx;
@@ -81,7 +87,11 @@ export function installSocketHandlers(ctx: DevServerContext): void {
 
   io.on('connection', (socket) => {
     ctx.log(`socket connected ${describe(socket)}`);
+    socket.on(caughtUpEvent, (ack: unknown) => {
+      if (typeof ack === 'function') ack();
+    });
     socket.onAny((event: string, ...args: unknown[]) => {
+      if (event === caughtUpEvent) return;
       const [payload = null, ...extraArgs] = args;
       ctx.recorder.addSocketEvent({
         socketId: socket.id,

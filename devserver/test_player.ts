@@ -1,6 +1,8 @@
 // A player for the server's own tests: a Socket.IO client connected as the app connects, keeping
 // every event it received so a test can wait for the next one of a name.
 import { io as connectClient, type Socket } from 'socket.io-client';
+import { waitLimitMs } from '../test_support/wait_limit';
+import { caughtUpEvent } from './socket';
 
 export interface Received {
   event: string;
@@ -70,9 +72,12 @@ export class TestPlayer {
     }
   }
 
-  /** Lets in-flight events arrive (for tests that expect nothing more). */
-  static settle(ms = 50): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+  /**
+   * Resolves once the server has handled everything this player sent so far and what that sent
+   * to this player has arrived (for checks that nothing more came).
+   */
+  async caughtUp(): Promise<void> {
+    await this.socket.timeout(waitLimitMs).emitWithAck(caughtUpEvent);
   }
 
   close(): void {

@@ -1,5 +1,5 @@
 import { createMemoryRouter, type MiddlewareFunction } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appRedirect,
   createRedirectMiddleware,
@@ -241,8 +241,8 @@ describe('appRedirect', () => {
     await setUp({});
     expect(await appRedirect(inApp('/'))).toBe('/onboarding');
     await store.setBool('onboarding_completed', true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await appRedirect(inApp('/'))).toBeUndefined();
+    // The earlier read is let go once nobody follows it; a read after that reads the store afresh.
+    await vi.waitFor(async () => expect(await appRedirect(inApp('/'))).toBeUndefined());
   });
 });
 
@@ -304,7 +304,7 @@ describe('redirect middleware', () => {
     LoggerService.clearHistory();
     const next: Record<string, string> = { '/a': '/b', '/b': '/a' };
     const router = await route(async (state) => next[state.matchedLocation], '/a');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(router.state.errors).not.toBeNull());
     const error = Object.values(router.state.errors ?? {})[0];
     expect(error).toBeInstanceOf(RedirectLimitError);
     // The first location, the five it was redirected to, and the sixth redirect, refused.

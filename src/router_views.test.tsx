@@ -34,19 +34,11 @@ let back: FakeBackButton;
 let links: FakeDeepLinks;
 const originalCleanup = gameCleanupHook.run;
 
-const ticks = async (count: number) => {
-  for (let i = 0; i < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-/** Screens load with their routes: waits until the router has loaded and shown the page. */
+/** Screens load with their routes: waits until the router has loaded the page it is on. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    await ticks(5);
-    const busy = () =>
-      router !== undefined &&
-      (!router.state.initialized || router.state.navigation.state !== 'idle');
-    for (let round = 0; round < 200 && busy(); round += 1) await ticks(1);
-    await ticks(5);
+  await waitFor(() => {
+    expect(router.state.initialized).toBe(true);
+    expect(router.state.navigation.state).toBe('idle');
   });
 }
 
@@ -58,6 +50,8 @@ async function open(location: string, options: { launchLink?: string } = {}): Pr
     </ProviderScope>,
   );
   await settle();
+  // The shell is up once it hands out its navigator; links and the back action go through it.
+  await waitFor(() => expect(rootNavigation.current).not.toBeNull());
 }
 
 async function go(to: string | number): Promise<void> {
@@ -106,14 +100,14 @@ afterEach(() => {
 describe('shell observer and room clean-up', () => {
   it('schedules two for a pushed board, one when it is popped, one for a duel page', async () => {
     await open('/');
+    await waitFor(() => expect(homeScreen()).not.toBeNull());
     act(() => flushFrame());
-    expect(homeScreen()).not.toBeNull();
     expect(cleanups).toBe(0);
 
     await go('/game/oda-1');
+    await waitFor(() => expect(document.querySelector('[data-room-slug="oda-1"]')).not.toBeNull());
     act(() => flushFrame());
     expect(cleanups).toBe(2);
-    expect(document.querySelector('[data-room-slug="oda-1"]')).not.toBeNull();
 
     await go(-1);
     act(() => flushFrame());
@@ -131,7 +125,7 @@ describe('shell observer and room clean-up', () => {
       await open('/');
       await go('/game/oda-1');
       await go(-1);
-      expect(recorded.screens).toEqual(['/', 'game/:roomSlug', '/']);
+      await waitFor(() => expect(recorded.screens).toEqual(['/', 'game/:roomSlug', '/']));
     } finally {
       analytics.set(undefined);
     }
@@ -139,19 +133,20 @@ describe('shell observer and room clean-up', () => {
 
   it('keeps the home page alive under the board', async () => {
     await open('/');
-    const home = homeScreen() as HTMLElement;
+    const home = await waitFor(() => homeScreen() ?? Promise.reject(new Error('no home page')));
     await go('/game/oda-1');
+    const shown = () => getComputedStyle(home.parentElement as HTMLElement).display;
+    await waitFor(() => expect(shown()).toBe('none'));
     expect(home.isConnected).toBe(true);
-    expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('none');
     await go(-1);
+    await waitFor(() => expect(shown()).toBe('block'));
     expect(homeScreen()).toBe(home);
-    expect(getComputedStyle(home.parentElement as HTMLElement).display).toBe('block');
   });
 
   it('gives the duel set-up an empty list and a warning without a category list', async () => {
     LoggerService.clearHistory();
     await open('/duel-setup');
-    expect(document.querySelector('[data-category-count="0"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-category-count="0"]')).not.toBeNull());
     expect(
       LoggerService.history.some((e) => e.level === 'warning' && e.message.includes('/duel-setup')),
     ).toBe(true);
@@ -159,8 +154,7 @@ describe('shell observer and room clean-up', () => {
     await act(async () => {
       rootNavigation.current?.push('/duel-setup', [{ id: 1, name: 'Emlak' }]);
     });
-    await settle();
-    expect(document.querySelector('[data-category-count="1"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-category-count="1"]')).not.toBeNull());
   });
 });
 
@@ -168,6 +162,8 @@ describe('shell drawer', () => {
   it('has no end drawer while signed out and gets one at sign-in without a navigation', async () => {
     auth.initial = new AuthState();
     await open('/');
+    // The menu button would come with the home page's bar.
+    await waitFor(() => expect(homeScreen()).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
 
     // The drawer's lists are read from a server that is not there.
@@ -177,8 +173,7 @@ describe('shell drawer', () => {
     // The home page refreshes the sign-in state: from now on it restores the signed-in user.
     auth.initial = new AuthState({ user: testUser });
     act(() => auth.set(AsyncValue.data(new AuthState({ user: testUser }))));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Menü' }));
     const drawer = document.querySelector('[data-right-drawer]');
     expect(drawer).not.toBeNull();
     await waitFor(() => expect(drawer?.textContent).toMatch(/Bir hata oluştu/));
@@ -186,6 +181,8 @@ describe('shell drawer', () => {
 
     // The back action closes the drawer before it pops anything.
     act(() => back.press());
+    await waitFor(() => expect(drawer?.isConnected).toBe(false));
+    // The press has been handled once the drawer is gone; a pop it made would have started.
     await settle();
     expect(router.state.location.pathname).toBe('/');
     expect(back.exits).toBe(0);
@@ -195,9 +192,10 @@ describe('shell drawer', () => {
 describe('back button', () => {
   it('pops the top page, and leaves the app with nothing left to pop', async () => {
     await open('/game/oda-1');
+    await waitFor(() => expect(document.querySelector('[data-room-slug="oda-1"]')).not.toBeNull());
     act(() => back.press());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     await settle();
-    expect(router.state.location.pathname).toBe('/');
     act(() => back.press());
     expect(back.exits).toBe(1);
   });
@@ -207,6 +205,7 @@ describe('back button', () => {
     await open('/game/oda-1');
     expect(router.state.location.pathname).toBe('/force-update');
     act(() => back.press());
+    // The press is refused within its event: a pop it made would have started by now.
     await settle();
     expect(router.state.location.pathname).toBe('/force-update');
     expect(back.exits).toBe(0);
@@ -221,8 +220,7 @@ describe('links into the running app', () => {
     expect(router.state.location.pathname).toBe('/game/first');
 
     act(() => links.open('dorvela://oda/ikinci?davet=1'));
-    await settle();
-    expect(router.state.location.pathname).toBe('/game/ikinci');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/game/ikinci'));
     expect(router.state.location.search).toBe('?davet=1');
     expect(await world.preferences.getString('requestedLocation')).toBe('/game/ikinci?davet=1');
   });
@@ -232,8 +230,7 @@ describe('links into the running app', () => {
     auth.initial = new AuthState();
     await open('/');
     act(() => links.open('https://dorvela.com.tr/oda/oda-9'));
-    await settle();
-    expect(router.state.location.pathname).toBe('/login');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(await world.preferences.getString('requestedLocation')).toBe('/game/oda-9');
   });
 });

@@ -29,8 +29,16 @@ export interface TestServer {
   /** Answers for "METHOD /path" (the path below /api); unlisted requests get 404. */
   routes: Map<string, Answer>;
   answer(route: string, answer: Answer): void;
+  /**
+   * Resolves once a request sent now through `api` has been answered; the requests the client
+   * started before it have reached the server by then (for checks that nothing more was sent).
+   * The server does not record it.
+   */
+  caughtUp(api: ApiService): Promise<void>;
   close(): Promise<void>;
 }
+
+const caughtUpPath = '/test/caught-up';
 
 export async function startTestServer(): Promise<TestServer> {
   const requests: SeenRequest[] = [];
@@ -39,6 +47,10 @@ export async function startTestServer(): Promise<TestServer> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      if (req.url === `/api${caughtUpPath}`) {
+        writeAnswer(res, { status: 204 });
+        return;
+      }
       const seen: SeenRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -63,6 +75,9 @@ export async function startTestServer(): Promise<TestServer> {
     requests,
     routes,
     answer: (route, answer) => routes.set(route, answer),
+    caughtUp: async (api) => {
+      await api.client.get(caughtUpPath);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

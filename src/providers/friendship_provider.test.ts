@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   friendshipJson,
+  heldAnswer,
   setUpApi,
   startTestServer,
   type TestServer,
@@ -9,7 +10,7 @@ import type { AsyncValue } from '../core/async_value';
 import { DateTime } from '../core/date_time';
 import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
-import { ApiException } from '../services/api_service';
+import { ApiException, type ApiService } from '../services/api_service';
 import {
   type CachedFriendshipState,
   cachedFriendshipsProvider,
@@ -22,6 +23,7 @@ let now = t0;
 
 let server: TestServer;
 let container: ProviderContainer;
+let api: ApiService;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -32,7 +34,7 @@ beforeEach(() => {
   server.requests.length = 0;
   now = t0;
   DateTime.useClock(() => now);
-  container = setUpApi(server.baseUrl).container;
+  ({ container, api } = setUpApi(server.baseUrl));
   server.answer('GET /friendships', { status: 200, json: [friendshipJson(1), friendshipJson(2)] });
   LoggerService.clearHistory();
 });
@@ -124,17 +126,17 @@ describe('sending a friend request', () => {
   it('a failure after a refetch that was pending at its start keeps the refetched list', async () => {
     const kinds = followCache();
     await container.read(cachedFriendshipsProvider.future);
-    server.answer('POST /friendships', (_req, res) => {
-      setTimeout(() => {
-        res.writeHead(500, { 'content-type': 'application/json' });
-        res.end('{"message":"geç"}');
-      }, 50);
-    });
+    const send = heldAnswer({ status: 500, json: { message: 'geç' } });
+    server.answer('POST /friendships', send.handler);
     server.answer('GET /friendships', { status: 200, json: [friendshipJson(7)] });
     // The drawer's list forces a refetch of the cache; the send starts while it runs.
     container.read(friendshipsProvider.notifier);
     const notifier = container.read(cachedFriendshipsProvider.notifier);
-    await expect(notifier.sendFriendRequest('oyuncu2')).rejects.toThrow('geç');
+    const sending = notifier.sendFriendRequest('oyuncu2');
+    // The send fails only after the refetch has brought its list.
+    await vi.waitFor(() => expect(ids(container.read(cachedFriendshipsProvider))).toEqual([7]));
+    send.release();
+    await expect(sending).rejects.toThrow('geç');
     expect(kinds.at(-1)).toBe('data');
     expect(ids(container.read(cachedFriendshipsProvider))).toEqual([7]);
   });
@@ -177,11 +179,12 @@ describe('Friendships', () => {
     await container.read(cachedFriendshipsProvider.future);
     const sub = container.listen(friendshipsProvider, () => {});
     expect(await container.read(friendshipsProvider.future)).toHaveLength(2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A re-run would have sent its read before this marker.
+    await server.caughtUp(api);
     expect(listReads()).toBe(2);
     container.invalidate(friendshipsProvider);
     await container.read(friendshipsProvider.future);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.caughtUp(api);
     expect(listReads()).toBe(3);
     sub.close();
   });
@@ -189,7 +192,8 @@ describe('Friendships', () => {
   it('removing a friend shows the refetched list, with one read', async () => {
     const sub = container.listen(friendshipsProvider, () => {});
     await container.read(friendshipsProvider.future);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Reads the build started are in before the count starts.
+    await server.caughtUp(api);
     server.requests.length = 0;
     server.answer('GET /friendships', { status: 200, json: [friendshipJson(2)] });
     await container.read(friendshipsProvider.notifier).removeFriend('oyuncu2');
@@ -233,16 +237,13 @@ describe('PendingFriendRequests.respondToRequest', () => {
   });
 
   it('an answer before the list has ever loaded leaves the state as it is', async () => {
-    server.answer('GET /friendships/pending', (_req, res) => {
-      setTimeout(() => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify([friendshipJson(4), friendshipJson(5)]));
-      }, 200);
-    });
+    const list = heldAnswer({ status: 200, json: [friendshipJson(4), friendshipJson(5)] });
+    server.answer('GET /friendships/pending', list.handler);
     const sub = container.listen(pendingFriendRequestsProvider, () => {});
     await container.read(pendingFriendRequestsProvider.notifier).respondToRequest(4, 'accepted');
     const state = container.read(pendingFriendRequestsProvider);
     expect([state.kind, state.hasValue]).toEqual(['loading', false]);
+    list.release();
     const loaded = await container.read(pendingFriendRequestsProvider.future);
     expect(loaded.map((f) => f.id)).toEqual([4, 5]);
     sub.close();

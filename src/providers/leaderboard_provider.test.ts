@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
   closedPort,
@@ -176,8 +176,8 @@ describe('leaderboardNotifierProvider', () => {
     slow.release();
     first.release();
     await araba;
-    await settle(container);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The first build writes its outcome when its held board has come in: a second data state.
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(names(container)).toEqual(['evci']);
     expect(container.read(leaderboardNotifierProvider).value?.selectedCategory).toBe('ev');
     expect(seen.every((category) => category === 'ev')).toBe(true);

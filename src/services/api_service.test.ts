@@ -149,13 +149,20 @@ describe('the client: headers, accepted statuses and error mapping', () => {
   });
 
   it('the time-out counts only until the headers: a slow body after them is waited for', async () => {
+    let finishBody: (() => void) | undefined;
     server.answer('GET /probe', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
-      setTimeout(() => res.end('true}'), 700);
+      finishBody = () => res.end('true}');
     });
-    const response = await api.client.get('/probe');
-    expect(response.data).toEqual({ slow: true });
+    server.answer('GET /hang', 'hang');
+    const response = api.client.get('/probe');
+    await vi.waitFor(() => expect(finishBody).toBeDefined());
+    // A request sent after it has run out of time, so the slow one's time-out is past too.
+    const later = await api.client.get('/hang').catch((e: unknown) => e);
+    expect((later as ClientError).kind).toBe('connectionTimeout');
+    finishBody?.();
+    expect((await response).data).toEqual({ slow: true });
   });
 
   it('the text form of a client error carries no header, token or request body', async () => {
@@ -508,13 +515,20 @@ describe('methods and their contracts', () => {
 
   it('getCurrentUser on 401 finishes the logout before it fails', async () => {
     const steps: string[] = [];
+    let finishLogout: (() => void) | undefined;
+    // The logout runs until the test lets it finish.
     installSessionLogout(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise<void>((resolve) => {
+        finishLogout = resolve;
+      });
       steps.push('logged out');
     });
     try {
       server.answer('GET /auth/me', { status: 401, json: { message: 'Unauthorized' } });
-      await api.getCurrentUser().catch((e: unknown) => steps.push(String(e)));
+      const call = api.getCurrentUser().catch((e: unknown) => steps.push(String(e)));
+      await vi.waitFor(() => expect(finishLogout).toBeDefined());
+      finishLogout?.();
+      await call;
       expect(steps).toEqual(['logged out', 'Kullanıcı bulunamadı']);
     } finally {
       installSessionLogout(undefined);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '../../models/chat_message';
 import { User } from '../../models/user';
 import { FakeWebPages, webPages } from '../../platform/web_pages';
-import { blockedUsersKey } from '../../providers/blocked_users_provider';
+import { blockedUsersKey, blockedUsersProvider } from '../../providers/blocked_users_provider';
 import type { CachedFriendshipState } from '../../providers/friendship_provider';
 import { snackBarService } from '../../services/snack_bar_service';
 import { closeAllPushedPages } from '../../shell/pushed_pages';
@@ -13,7 +13,6 @@ import {
   mountSocial,
   reader,
   type SocialWorld,
-  settle,
   socialTree,
   socialWorld,
 } from '../friends/testing/social_test_support';
@@ -33,7 +32,12 @@ async function show(messages: readonly ChatMessage[], currentUserId = reader.id)
       scrollController={new ScrollController()}
     />,
   );
-  await settle();
+  await blockedListRead();
+}
+
+/** The lines are drawn as they stay once the stored blocked list has been read. */
+async function blockedListRead(): Promise<void> {
+  await waitFor(() => expect(world.container.read(blockedUsersProvider).hasValue).toBe(true));
 }
 
 function storeBlocked(...users: [number, string][]): void {
@@ -54,7 +58,6 @@ function groupKinds(): string[] {
 
 async function choose(entry: string): Promise<void> {
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
-  await settle();
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 }
 
@@ -223,7 +226,7 @@ describe('ChatMessages block and unblock', () => {
     await show([chatLine('7', 'ali', 'benim'), chatLine('-1', 'system', 'duyuru')]);
     expect(screen.queryByRole('button', { name: 'ali' })).toBeNull();
     fireEvent.contextMenu(screen.getByText('benim'));
-    await settle();
+    // A press is handled within its event: a menu it opened would be on the page now.
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });
@@ -295,7 +298,7 @@ describe('ChatMessages scrolling', () => {
         scrollController={controller}
       />,
     );
-    await settle();
+    await blockedListRead();
     await act(
       async () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     );

@@ -15,7 +15,6 @@ import {
   player,
   requestsOf,
   roomOf,
-  settle,
 } from './testing/people_test_support';
 
 const local = localServer();
@@ -287,9 +286,8 @@ describe('the players sheet against the local server', () => {
     mountPeople(world, <PlayerList />);
     await loaded();
     fireEvent.click(document.querySelector('[data-player-row="oyuncu2"]') as HTMLElement);
-    await settle();
+    const sheet = await screen.findByRole('dialog', { name: 'oyuncu2' });
     expect(PlayerActionSheet.current).toEqual({ isFriend: false, score: 80, username: 'oyuncu2' });
-    const sheet = screen.getByRole('dialog', { name: 'oyuncu2' });
     expect(within(sheet).getByText('Arkadaş Ekle')).toBeTruthy();
     expect(within(sheet).getByText('Skor: 80')).toBeTruthy();
   });
@@ -300,9 +298,8 @@ describe('the players sheet against the local server', () => {
     mountPeople(world, <PlayerList />);
     await loaded();
     fireEvent.click(document.querySelector('[data-player-row="oyuncu2"]') as HTMLElement);
-    await settle();
+    const sheet = await screen.findByRole('dialog', { name: 'oyuncu2' });
     expect(PlayerActionSheet.current?.isFriend).toBe(true);
-    const sheet = screen.getByRole('dialog', { name: 'oyuncu2' });
     expect(within(sheet).queryByText('Arkadaş Ekle')).toBeNull();
     expect(within(sheet).getAllByText('Yakında')).toHaveLength(3);
     keep.close();
@@ -320,10 +317,8 @@ describe('the player sheet', () => {
   ])('a request to %s closes the sheet and toasts "%s" at the root', async (username, toast) => {
     const world = await peopleWorld(local.server);
     mountPeople(world, <div />);
-    await settle();
     act(() => PlayerActionSheet.show({ isFriend: false, score: 7, username }));
-    await settle();
-    fireEvent.click(screen.getByText('Arkadaş Ekle'));
+    fireEvent.click(await screen.findByText('Arkadaş Ekle'));
     expect(PlayerActionSheet.current).toBeNull();
     await waitFor(() => expect(toastTexts()).toEqual([toast]));
     const sent = local.server.recorder.requests.filter(
@@ -336,7 +331,6 @@ describe('the player sheet', () => {
     const world = await peopleWorld(local.server);
     mountPeople(world, <div />);
     act(() => PlayerActionSheet.show({ isFriend: true, score: 0, username: '' }));
-    await settle();
-    expect(screen.getByText('Skor: 0')).toBeTruthy();
+    expect(await screen.findByText('Skor: 0')).toBeTruthy();
   });
 });

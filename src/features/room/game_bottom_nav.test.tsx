@@ -9,7 +9,6 @@ import {
   type FixtureGame,
   mountSocial,
   type SocialWorld,
-  settle,
   socialWorld,
 } from '../friends/testing/social_test_support';
 import { GameBottomNav } from './game_bottom_nav';
@@ -45,19 +44,16 @@ describe('GameBottomNav', () => {
       if (last !== undefined) room.set(room.state.copyWith({ lastSeenMessageId: last.id }));
     });
     mountSocial(world, <GameBottomNav />);
-    await settle();
+    await waitFor(() => expect(badge()).toBe('3'));
     expect(screen.getByTestId('player-count').textContent).toBe('2');
-    expect(badge()).toBe('3');
 
     fireEvent.click(screen.getByRole('button', { name: 'Sohbet' }));
-    await settle();
-    expect(visible.mock.calls.map(([flag]) => flag)).toEqual([true, true]);
-    expect(seen).toHaveBeenCalled();
     expect(await screen.findByTestId('chat-sheet')).toBeTruthy();
+    await waitFor(() => expect(visible.mock.calls.map(([flag]) => flag)).toEqual([true, true]));
+    expect(seen).toHaveBeenCalled();
 
     act(() => room.set(room.state.copyWith({ chatMessages: five.slice(0, 4) })));
-    await settle();
-    expect(badge()).toBeNull();
+    await waitFor(() => expect(badge()).toBeNull());
 
     act(() => dispatchBackPress(() => {}));
     await waitFor(() => expect(visible).toHaveBeenLastCalledWith(false));
@@ -72,8 +68,7 @@ describe('GameBottomNav', () => {
       world,
       <GameBottomNav voiceButton={(roomId) => <span data-testid="voice">{roomId}</span>} />,
     );
-    await settle();
-    expect(screen.getByTestId('voice').textContent).toBe('0');
+    expect((await screen.findByTestId('voice')).textContent).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Oyuncular' }));
     expect(await screen.findByText('ayse')).toBeTruthy();
     expect(screen.getByText('ali')).toBeTruthy();

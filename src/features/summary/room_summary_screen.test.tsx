@@ -4,12 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RoomPlayer } from '../../models/room_summary';
 import { User } from '../../models/user';
 import { snackBarService } from '../../services/snack_bar_service';
-import {
-  localServer,
-  mountPeople,
-  peopleWorld,
-  settle,
-} from '../friends/testing/people_test_support';
+import { localServer, mountPeople, peopleWorld } from '../friends/testing/people_test_support';
 import {
   creatorNameOf,
   getMedalEmoji,
@@ -143,8 +138,7 @@ describe('the summary screen', () => {
   it('"Anasayfaya Dön" goes home in place of the summary', async () => {
     const { router } = await openSummary();
     fireEvent.click(screen.getByText('Anasayfaya Dön'));
-    await settle();
-    expect(router.state.location.pathname).toBe('/');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
@@ -166,8 +160,10 @@ describe('the summary screen', () => {
   ])('%s gets the red snack bar and sends nothing', async (_name, user) => {
     const { router } = await openSummary({ user });
     fireEvent.click(screen.getByText('Oyunu Tekrar Oyna'));
-    await settle();
-    expect(screen.getByTestId('snack-bar').textContent).toBe(onlyCreatorMessage);
+    // The press decides at once: a request it sent would be on its way once the snack bar shows.
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar').textContent).toBe(onlyCreatorMessage),
+    );
     expect(snackBarService.current).toMatchObject({ background: '#F44336', durationMs: 4000 });
     expect(calls(recreatePath)).toBe(0);
     expect(router.state.location.pathname).toBe('/game/bitmis-oda/summary');

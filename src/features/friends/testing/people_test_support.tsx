@@ -3,7 +3,7 @@
 // root hosts they raise (snack bars, the player sheet).
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
@@ -175,13 +175,6 @@ export function mountPeople(
   );
   const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, router };
-}
-
-/** Lets pending answers and the renders after them run. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }
 
 /** Requests the server saw, as "METHOD /path" below "/api". */

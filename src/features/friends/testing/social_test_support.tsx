@@ -2,7 +2,7 @@
 // list on a scripted store, and the views mounted with the theme, the snack bars and pushed pages.
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppTheme } from '../../../constants/theme';
@@ -150,11 +150,4 @@ export function socialTree(world: SocialWorld, view: ReactNode): ReactNode {
       </ProviderScope>
     </ThemeProvider>
   );
-}
-
-/** Lets pending answers, zero-delay timers and the renders after them run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
