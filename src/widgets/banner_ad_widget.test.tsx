@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from '../core/provider_scope';
 import { FakeAds } from '../platform/ads';
+import { adManagerProvider } from '../providers/service_providers';
 import { AdManager } from '../services/ad_manager';
 import { BannerAdWidget, PageCoveredContext } from './banner_ad_widget';
 
@@ -21,11 +23,22 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
+/** Renders with `manager` as the ads gateway of the views below. */
+function show(ui: ReactNode) {
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <ProviderScope overrides={[adManagerProvider.overrideWithValue(manager)]}>
+        {children}
+      </ProviderScope>
+    ),
+  });
+}
+
 const state = () => screen.getByTestId('banner-ad').getAttribute('data-loaded');
 
 describe('BannerAdWidget', () => {
   it('reserves the ad box, then holds the loaded banner laid over it', async () => {
-    render(<BannerAdWidget adSize={size} adManager={manager} />);
+    show(<BannerAdWidget adSize={size} />);
     expect(state()).toBe('false');
     expect(screen.getByTestId('banner-ad').style.height).toBe('250px');
     await settle();
@@ -35,7 +48,7 @@ describe('BannerAdWidget', () => {
   });
 
   it('releases its banner when it goes, and hides it first', async () => {
-    const view = render(<BannerAdWidget adSize={size} adManager={manager} />);
+    const view = show(<BannerAdWidget adSize={size} />);
     await settle();
     const banner = ads.banners[0]!;
     view.unmount();
@@ -47,7 +60,7 @@ describe('BannerAdWidget', () => {
     ads.bannerSetup = (banner) => {
       banner.holdLoad = true;
     };
-    const view = render(<BannerAdWidget adSize={size} adManager={manager} />);
+    const view = show(<BannerAdWidget adSize={size} />);
     await settle();
     const banner = ads.banners[0]!;
     view.unmount();
@@ -58,9 +71,9 @@ describe('BannerAdWidget', () => {
   });
 
   it('under StrictMode keeps one live banner and releases the other', async () => {
-    render(
+    show(
       <StrictMode>
-        <BannerAdWidget adSize={size} adManager={manager} />
+        <BannerAdWidget adSize={size} />
       </StrictMode>,
     );
     await settle();
@@ -69,9 +82,9 @@ describe('BannerAdWidget', () => {
   });
 
   it('keeps the native banner hidden while its page is covered, and lays it again after', async () => {
-    const view = render(
+    const view = show(
       <PageCoveredContext value={true}>
-        <BannerAdWidget adSize={size} adManager={manager} />
+        <BannerAdWidget adSize={size} />
       </PageCoveredContext>,
     );
     await settle();
@@ -79,7 +92,7 @@ describe('BannerAdWidget', () => {
     expect(banner.placements.every((box) => box === null)).toBe(true);
     view.rerender(
       <PageCoveredContext value={false}>
-        <BannerAdWidget adSize={size} adManager={manager} />
+        <BannerAdWidget adSize={size} />
       </PageCoveredContext>,
     );
     expect(banner.placements.at(-1)).not.toBeNull();
@@ -90,7 +103,7 @@ describe('BannerAdWidget', () => {
     ads.bannerSetup = (banner) => {
       banner.loadError = new Error('sdk');
     };
-    render(<BannerAdWidget adSize={size} adManager={manager} />);
+    show(<BannerAdWidget adSize={size} />);
     await settle();
     expect(state()).toBe('false');
     expect(debug).toHaveBeenCalledWith('Error loading banner ad: ', expect.any(Error));

@@ -3,9 +3,9 @@
 // view goes, also when its load finishes after that.
 
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
-import { getIt } from '../core/service_locator';
+import { useWatch } from '../core/provider_scope';
 import type { AdSize, BannerAd, ScreenBox } from '../platform/ads';
-import { AdManager } from '../services/ad_manager';
+import { adManagerProvider } from '../providers/service_providers';
 
 /**
  * True for a page that another page, a dialog or a sheet covers. The native banner floats above
@@ -18,8 +18,6 @@ const settleAfterScrollMs = 150;
 
 export interface BannerAdWidgetProps {
   readonly adSize: AdSize;
-  /** The ads gateway; the registered one unless a test gives one. */
-  readonly adManager?: AdManager;
 }
 
 function boxOf(element: HTMLElement): ScreenBox {
@@ -28,7 +26,7 @@ function boxOf(element: HTMLElement): ScreenBox {
 }
 
 export function BannerAdWidget(props: BannerAdWidgetProps): ReactNode {
-  const manager = props.adManager ?? getIt.get(AdManager);
+  const manager = useWatch(adManagerProvider);
   const covered = useContext(PageCoveredContext);
   const coveredRef = useRef(covered);
   coveredRef.current = covered;

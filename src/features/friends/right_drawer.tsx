@@ -34,7 +34,6 @@ import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useSelect } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import { displayError, textForm } from '../../core/text_form';
 import type { Friendship, FriendshipUser } from '../../models/friendship';
 import type { User } from '../../models/user';
@@ -44,7 +43,7 @@ import {
   friendshipsProvider,
   pendingFriendRequestsProvider,
 } from '../../providers/friendship_provider';
-import { ApiService } from '../../services/api_service';
+import { apiServiceProvider } from '../../providers/service_providers';
 import { snackBarService } from '../../services/snack_bar_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { useScaffold } from '../../shell/scaffold';
@@ -500,7 +499,7 @@ function FriendSheet(props: {
       if (answer !== true || !mounted.current) return;
       try {
         LoggerService.debug(`Removing friend through the API: ${username}`);
-        await getIt.get(ApiService).removeFriend(username);
+        await container.read(apiServiceProvider).removeFriend(username);
         LoggerService.debug('API call successful');
         await container.read(friendshipsProvider.notifier).removeFriend(username);
         LoggerService.debug('Local state updated successfully');

@@ -22,7 +22,6 @@ import { useMounted } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
 import { useContainer, useWatch } from '../../core/provider_scope';
 import { type JsonObject, jsonKey } from '../../core/record';
-import { getIt } from '../../core/service_locator';
 import { Exception, textForm } from '../../core/text_form';
 import { logRefusedSlug, serverRoomLocation } from '../../navigation/room_locations';
 import { haptics } from '../../platform/haptics';
@@ -34,11 +33,10 @@ import {
 import { readCategoryRooms } from '../../providers/category_rooms_provider';
 import { gameCategoryProvider } from '../../providers/game_category_provider';
 import { leaderboardNotifierProvider } from '../../providers/leaderboard_provider';
+import { adManagerProvider, remoteConfigServiceProvider } from '../../providers/service_providers';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { isAdDue, raiseAdCounter } from '../../services/ad_frequency';
-import { AdManager } from '../../services/ad_manager';
 import { genericErrorMessage } from '../../services/api_service';
-import { RemoteConfigService } from '../../services/remote_config_service';
 import { snackBarService } from '../../services/snack_bar_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { categoryIconFor } from '../common/category_icon';
@@ -75,14 +73,14 @@ export async function selectCategory(
   if (typeof slug !== 'string') return 'ignored';
   const { container } = context;
   try {
-    const config = getIt.get(RemoteConfigService);
+    const config = container.read(remoteConfigServiceProvider);
     const adEnabled = config.beforeCategoryAdEnabled;
     const every = config.beforeCategoryAdShowEveryNthTime;
     if (adEnabled) {
       const preferences = await container.read(sharedPreferencesProvider.future);
       const count = await raiseAdCounter(preferences, categorySelectionCountKey);
       const rewardedEvery = config.beforeCategoryAdRewardedEveryNthTime;
-      const ads = getIt.get(AdManager);
+      const ads = container.read(adManagerProvider);
       // Whether the reward was earned does not matter here.
       if (isAdDue(count, rewardedEvery)) await ads.showRewardedInterstitialAd();
       else if (isAdDue(count, every)) await ads.showInterstitialAd();

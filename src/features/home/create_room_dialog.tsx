@@ -23,14 +23,12 @@ import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
 import { int, isJsonObject, type JsonObject, jsonKey } from '../../core/record';
-import { getIt } from '../../core/service_locator';
 import { displayError, textForm } from '../../core/text_form';
+import { adManagerProvider, remoteConfigServiceProvider } from '../../providers/service_providers';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { isAdDue, raiseAdCounter } from '../../services/ad_frequency';
-import { AdManager } from '../../services/ad_manager';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
-import { RemoteConfigService } from '../../services/remote_config_service';
 import { ReviewService } from '../../services/review_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { formatWithDots } from '../../widgets/number_format';
@@ -248,14 +246,14 @@ export function CreateRoomDialog(props: CreateRoomDialogProps): ReactNode {
     setLoading(true);
     setError(null);
     try {
-      const config = getIt.get(RemoteConfigService);
+      const config = container.read(remoteConfigServiceProvider);
       const adEnabled = config.beforeCreateRoomAwardedAdEnabled;
       const every = config.beforeCreateRoomAwardedAdShowEveryNthTime;
       if (adEnabled) {
         const preferences = await container.read(sharedPreferencesProvider.future);
         const count = await raiseAdCounter(preferences, createRoomCountKey);
         if (isAdDue(count, every)) {
-          const earned = await getIt.get(AdManager).showRewardedInterstitialAd();
+          const earned = await container.read(adManagerProvider).showRewardedInterstitialAd();
           if (!earned) {
             if (mounted.current) {
               setError(messages.rewardMissing);

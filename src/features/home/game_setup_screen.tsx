@@ -5,21 +5,24 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LoggerService } from '../../core/logger_service';
 import { useOncePerMount } from '../../core/mounted';
-import { getIt } from '../../core/service_locator';
-import { NotificationService } from '../../services/notification_service';
+import type { ProviderContainer } from '../../core/provider_container';
+import { useContainer } from '../../core/provider_scope';
+import { notificationServiceProvider } from '../../providers/service_providers';
 import { CategorySelector } from './category_selector';
 
-function startPush(): void {
-  if (!getIt.isRegistered(NotificationService)) {
+function startPush(container: ProviderContainer): void {
+  const push = container.read(notificationServiceProvider);
+  if (push === undefined) {
     LoggerService.warning('No NotificationService is registered; push stays off');
     return;
   }
   // Not waited for: its failures stay inside the service, which logs them.
-  void getIt.get(NotificationService).initialize();
+  void push.initialize();
 }
 
 export function GameSetupScreen(): ReactNode {
-  useOncePerMount(startPush);
+  const container = useContainer();
+  useOncePerMount(() => startPush(container));
 
   return (
     <Box

@@ -10,13 +10,12 @@ import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
 import { useContainer } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import {
   hasCompletedOnboardingProvider,
   onboardingCompletedKey,
 } from '../../providers/onboarding_provider';
+import { apiServiceProvider } from '../../providers/service_providers';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
-import { ApiService } from '../../services/api_service';
 import { curves } from '../../widgets/curves';
 import { OnboardingImage } from './widgets/onboarding_image';
 
@@ -66,8 +65,8 @@ export async function completeOnboardingSteps(container: ProviderContainer): Pro
   // The redirect reads the flag afresh at the next navigation.
   container.invalidate(hasCompletedOnboardingProvider);
   try {
-    const reviewSwitch = await getIt
-      .get(ApiService)
+    const reviewSwitch = await container
+      .read(apiServiceProvider)
       .getAppConfig('review_enabled_after_onboarding');
     if (reviewSwitch === 'true') {
       const { ReviewService } = await import('../../services/review_service');

@@ -17,13 +17,12 @@ import {
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { useScreenSize, useSizing } from '../../constants/sizing';
 import { LoggerService } from '../../core/logger_service';
-import { useContainer, useSelect } from '../../core/provider_scope';
+import { useContainer, useSelect, useWatch } from '../../core/provider_scope';
 import { isJsonObject, jsonKey } from '../../core/record';
-import { getIt } from '../../core/service_locator';
 import { GameStatus } from '../../models/game_status';
 import { gameProvider } from '../../providers/game_provider';
+import { scaffoldServiceProvider } from '../../providers/service_providers';
 import { ApiService } from '../../services/api_service';
-import { ScaffoldService } from '../../services/scaffold_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { ScaffoldContext, type ScaffoldState, useScaffold } from '../../shell/scaffold';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
@@ -265,6 +264,7 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   useRenderCounter('BoardLayout');
   const { field } = props;
   const shell = useScaffold();
+  const scaffoldService = useWatch(scaffoldServiceProvider);
   const covered = useOverlayShown();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -286,14 +286,14 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   );
 
   useEffect(() => {
-    if (!getIt.isRegistered(ScaffoldService)) return undefined;
-    const key = getIt.get(ScaffoldService).scaffoldKey;
+    if (scaffoldService === undefined) return undefined;
+    const key = scaffoldService.scaffoldKey;
     key.current = scaffold;
     return () => {
       // A newer board may have taken the key meanwhile.
       if (key.current === scaffold) key.current = null;
     };
-  }, [scaffold]);
+  }, [scaffoldService, scaffold]);
 
   const dropFocus = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element | null;

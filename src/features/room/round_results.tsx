@@ -8,16 +8,15 @@ import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted, useOncePerMount } from '../../core/mounted';
 import { useContainer, useSelect } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import { textForm } from '../../core/text_form';
 import type { Listing } from '../../models/listing';
 import type { RoundEndScore } from '../../models/round_end_score';
 import { authProvider } from '../../providers/auth_provider';
 import { gameProvider } from '../../providers/game_provider';
+import { adManagerProvider, remoteConfigServiceProvider } from '../../providers/service_providers';
 import { sharedPreferencesProvider } from '../../providers/shared_preferences_provider';
 import { isAdDue, raiseAdCounter } from '../../services/ad_frequency';
-import { AdManager, bannerAdSize } from '../../services/ad_manager';
-import { RemoteConfigService } from '../../services/remote_config_service';
+import { bannerAdSize } from '../../services/ad_manager';
 import { frameNow, useFrameAnimation } from '../../widgets/animation';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { type Curve, curves, interval } from '../../widgets/curves';
@@ -306,7 +305,7 @@ export function RoundResults(props: RoundResultsProps): ReactNode {
   // The ad decisions count views: once per card.
   useOncePerMount(() => {
     const maybeShowBanner = async () => {
-      const config = getIt.get(RemoteConfigService);
+      const config = container.read(remoteConfigServiceProvider);
       const enabled = config.onScoreBannerEnabled;
       const every = config.onScoreBannerShowEveryNthTime;
       if (!enabled) return;
@@ -317,14 +316,14 @@ export function RoundResults(props: RoundResultsProps): ReactNode {
     };
 
     const maybeShowInterstitial = async () => {
-      const config = getIt.get(RemoteConfigService);
+      const config = container.read(remoteConfigServiceProvider);
       const enabled = config.onScoreAdEnabled;
       const every = config.onScoreAdShowEveryNthTime;
       if (!enabled) return;
       const preferences = await container.read(sharedPreferencesProvider.future);
       const count = await raiseAdCounter(preferences, scoreViewCountKey);
       // Shown even when the card has gone meanwhile.
-      if (isAdDue(count, every)) await getIt.get(AdManager).showInterstitialAd();
+      if (isAdDue(count, every)) await container.read(adManagerProvider).showInterstitialAd();
     };
 
     maybeShowBanner().catch((error: unknown) => logDecisionFailure('Banner', error));
@@ -373,7 +372,7 @@ export function RoundResults(props: RoundResultsProps): ReactNode {
         )}
         {showBanner ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1.5 }}>
-            <BannerAdWidget adSize={bannerAdSize} adManager={getIt.get(AdManager)} />
+            <BannerAdWidget adSize={bannerAdSize} />
           </Box>
         ) : null}
         <Animated

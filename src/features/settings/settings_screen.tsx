@@ -20,10 +20,9 @@ import { brandColor } from '../../constants/theme';
 import { initialOf } from '../../core/initials';
 import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import { displayError } from '../../core/text_form';
 import { authProvider } from '../../providers/auth_provider';
-import { ApiService } from '../../services/api_service';
+import { apiServiceProvider } from '../../providers/service_providers';
 import { snackBarService } from '../../services/snack_bar_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { pushPage } from '../../shell/pushed_pages';
@@ -82,7 +81,7 @@ export function SettingsScreen(): ReactNode {
 
   const deleteAccount = async () => {
     try {
-      await getIt.get(ApiService).deleteAccount();
+      await container.read(apiServiceProvider).deleteAccount();
       await container.read(authProvider.notifier).logout();
     } catch (error) {
       if (!mounted.current) return;

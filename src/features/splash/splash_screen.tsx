@@ -8,10 +8,12 @@ import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
-import { getIt } from '../../core/service_locator';
-import { AdManager } from '../../services/ad_manager';
-import { ApiService } from '../../services/api_service';
-import { RemoteConfigService } from '../../services/remote_config_service';
+import { useContainer } from '../../core/provider_scope';
+import {
+  adManagerProvider,
+  apiServiceProvider,
+  remoteConfigServiceProvider,
+} from '../../providers/service_providers';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
 import { AppTitle } from '../../widgets/app_title';
 import { curves } from '../../widgets/curves';
@@ -22,6 +24,7 @@ const fadeMs = 1000;
 
 export function SplashScreen(): ReactNode {
   const navigate = useNavigate();
+  const container = useContainer();
   const mounted = useMounted();
   const { responsiveSize, screenWidthFraction, screenHeightFraction } = useSizing();
   const [visible, setVisible] = useState(false);
@@ -32,8 +35,8 @@ export function SplashScreen(): ReactNode {
 
     // Wakes the server; its outcome does not matter here.
     try {
-      getIt
-        .get(ApiService)
+      container
+        .read(apiServiceProvider)
         .healthCheck()
         .catch(() => {});
     } catch {
@@ -44,8 +47,8 @@ export function SplashScreen(): ReactNode {
       if (!mounted.current) return;
       LoggerService.info('Navigating to home');
       try {
-        if (getIt.get(RemoteConfigService).afterSplashAdEnabled) {
-          await getIt.get(AdManager).showInterstitialAd();
+        if (container.read(remoteConfigServiceProvider).afterSplashAdEnabled) {
+          await container.read(adManagerProvider).showInterstitialAd();
         }
       } catch (error) {
         LoggerService.error('[Splash] The after-splash ad could not be shown', { error });
@@ -58,7 +61,7 @@ export function SplashScreen(): ReactNode {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [mounted, navigate]);
+  }, [container, mounted, navigate]);
 
   return (
     <Box

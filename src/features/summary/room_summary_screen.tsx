@@ -9,13 +9,13 @@ import { useNavigate } from 'react-router';
 import { AsyncValue } from '../../core/async_value';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
-import { useSelect } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
+import { useContainer, useSelect } from '../../core/provider_scope';
 import { displayError, textForm } from '../../core/text_form';
 import type { RoomPlayer, RoomSummary } from '../../models/room_summary';
 import { serverRoomLocation } from '../../navigation/room_locations';
 import { authProvider } from '../../providers/auth_provider';
-import { ApiException, ApiService, ClientError } from '../../services/api_service';
+import { apiServiceProvider } from '../../providers/service_providers';
+import { ApiException, ClientError } from '../../services/api_service';
 import { snackBarService } from '../../services/snack_bar_service';
 import { ConfettiController } from '../../services/toast_service';
 import {
@@ -200,6 +200,7 @@ export function RoomSummaryScreen(props: {
 }): ReactNode {
   const { roomSlug } = props;
   const navigate = useNavigate();
+  const container = useContainer();
   const mounted = useMounted();
   const scheme = useTheme().colorScheme;
   const username = useSelect(authProvider, (auth) => auth.value?.user?.username);
@@ -212,10 +213,12 @@ export function RoomSummaryScreen(props: {
     if (asked.current === roomSlug) return;
     asked.current = roomSlug;
     const slug = roomSlug;
-    void AsyncValue.guard(() => getIt.get(ApiService).getRoomSummary(slug)).then((value) => {
-      if (mounted.current && asked.current === slug) setAnswer({ slug, value });
-    });
-  }, [roomSlug, mounted]);
+    void AsyncValue.guard(() => container.read(apiServiceProvider).getRoomSummary(slug)).then(
+      (value) => {
+        if (mounted.current && asked.current === slug) setAnswer({ slug, value });
+      },
+    );
+  }, [roomSlug, container, mounted]);
 
   const summary = answer?.slug === roomSlug ? answer.value : undefined;
 
@@ -231,7 +234,7 @@ export function RoomSummaryScreen(props: {
     const location = serverRoomLocation(room.slug, '?recreate=true');
     try {
       if (location === undefined) throw new ApiException(`Geçersiz oda: ${room.slug}`);
-      await getIt.get(ApiService).recreateRoom(room.slug);
+      await container.read(apiServiceProvider).recreateRoom(room.slug);
     } catch (error) {
       LoggerService.error(`Error recreating room: ${textForm(error)}`);
       if (mounted.current) {

@@ -16,8 +16,8 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useMounted } from '../../../core/mounted';
-import { getIt } from '../../../core/service_locator';
-import { ApiService } from '../../../services/api_service';
+import { useContainer } from '../../../core/provider_scope';
+import { apiServiceProvider } from '../../../providers/service_providers';
 import { useBackHandler } from '../../../shell/back_handlers';
 import { useAuthFieldSx } from './auth_field';
 
@@ -72,6 +72,7 @@ export const usernameCheckFailedMessage = 'Bir hata oluştu. Lütfen tekrar dene
 export function UsernameDialog(props: {
   onClose: (username: string | undefined) => void;
 }): ReactNode {
+  const container = useContainer();
   const mounted = useMounted();
   const fieldSx = useAuthFieldSx();
   const [text, setText] = useState('');
@@ -90,7 +91,7 @@ export function UsernameDialog(props: {
     setBusy(true);
     setError('');
     try {
-      const taken = await getIt.get(ApiService).checkUsername(username);
+      const taken = await container.read(apiServiceProvider).checkUsername(username);
       if (!mounted.current) return;
       if (taken) {
         setError(usernameTakenMessage);
