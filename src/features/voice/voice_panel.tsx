@@ -29,14 +29,11 @@ import { useContainer, useWatch } from '../../core/provider_scope';
 import { getIt } from '../../core/service_locator';
 import { displayError, textForm } from '../../core/text_form';
 import { voiceRooms } from '../../platform/voice_room/index';
-import {
-  audioStateProvider,
-  type LiveKitService,
-  livekitServiceProvider,
-  type ParticipantState,
-} from '../../providers/livekit_service';
+import { audioStateProvider, livekitServiceProvider } from '../../providers/voice_providers';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
+import type { ParticipantState } from '../../services/audio_state';
+import type { LiveKitService } from '../../services/livekit_service';
 
 const accent = '#FDB812';
 const own = '#6366F1';
