@@ -1,6 +1,6 @@
 // The voice state and the voice service as providers: `audioStateProvider` holds the state that
 // the service mirrors the voice room in, and `livekitServiceProvider` builds the one service of
-// the run with that state and the shared preferences store.
+// the run with that state, the shared preferences store and the voice token request.
 
 import {
   Notifier,
@@ -9,6 +9,8 @@ import {
   type ProviderContainer,
   type Ref,
 } from '../core/provider_container';
+import { getIt } from '../core/service_locator';
+import { ApiService } from '../services/api_service';
 import { AudioState } from '../services/audio_state';
 import { LiveKitService, type LiveKitServiceRef } from '../services/livekit_service';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
@@ -34,6 +36,8 @@ function livekitServiceRef(ref: Ref): LiveKitServiceRef {
       exists: () => ref.container.exists(audioStateProvider),
     },
     preferences: () => ref.read(sharedPreferencesProvider.future),
+    // The REST client is looked up at each join: start-up registers it after the container exists.
+    livekitToken: (roomName) => getIt.get(ApiService).getLivekitToken(roomName),
   };
 }
 

@@ -38,6 +38,8 @@ class HeldAudioState implements AudioStateAccess {
 
 let held: HeldAudioState;
 let voice: LiveKitService;
+/** Answers the voice token requests, by room name. */
+let tokenFor: (roomName: string) => Promise<string>;
 let rooms: FakeVoiceRooms;
 let permissions: FakeVoicePermissions;
 let speaker: FakeSpeakerphone;
@@ -46,9 +48,11 @@ let store: PreferencesStore;
 beforeEach(() => {
   store = createMemoryPreferences().store;
   held = new HeldAudioState();
+  tokenFor = async (roomName) => `jeton-${roomName}`;
   voice = new LiveKitService({
     audioState: held,
     preferences: async () => store,
+    livekitToken: (roomName) => tokenFor(roomName),
   });
   rooms = new FakeVoiceRooms('ben');
   permissions = new FakeVoicePermissions();
@@ -501,6 +505,49 @@ describe('LiveKitService connect and disconnect', () => {
     const turn = svc.beginJoin();
     await svc.disconnect();
     await svc.connect('geç-jeton', turn);
+    expect(permissions.asked).toEqual([]);
+    expect(rooms.rooms).toHaveLength(0);
+    expect(held.exists()).toBe(false);
+  });
+});
+
+describe('LiveKitService joinRoom', () => {
+  it('joins with the token fetched for the room name', async () => {
+    const asked: string[] = [];
+    tokenFor = async (roomName) => {
+      asked.push(roomName);
+      return `jeton-${roomName}`;
+    };
+    await service().joinRoom('0');
+    await settle();
+    expect(asked).toEqual(['0']);
+    expect(rooms.last.connectedTo?.token).toBe('jeton-0');
+    expect(state().isConnected).toBe(true);
+  });
+
+  it('a leave while the token is on its way joins nothing', async () => {
+    let answer!: (token: string) => void;
+    tokenFor = () =>
+      new Promise<string>((resolve) => {
+        answer = resolve;
+      });
+    const svc = service();
+    const joining = svc.joinRoom('7');
+    await settle();
+    await svc.disconnect();
+    answer('geç-jeton');
+    await joining;
+    expect(permissions.asked).toEqual([]);
+    expect(rooms.rooms).toHaveLength(0);
+    expect(logLines()).toContain('info: Voice room join given up: the room was left meanwhile');
+  });
+
+  it('a failed token request is handed on and starts no join', async () => {
+    const refused = new Error('Bu odaya erişiminiz yok');
+    tokenFor = async () => {
+      throw refused;
+    };
+    await expect(service().joinRoom('7')).rejects.toBe(refused);
     expect(permissions.asked).toEqual([]);
     expect(rooms.rooms).toHaveLength(0);
     expect(held.exists()).toBe(false);

@@ -58,6 +58,8 @@ export interface LiveKitServiceRef {
   readonly audioState: AudioStateAccess;
   /** The preferences store that keeps the remembered mutes. */
   preferences(): Promise<PreferencesStore>;
+  /** The voice token of the voice room named `roomName` (a game room's id in decimal). */
+  livekitToken(roomName: string): Promise<string>;
 }
 
 export class LiveKitService {
@@ -139,6 +141,17 @@ export class LiveKitService {
   beginJoin(): JoinTurn {
     this.session += 1;
     return this.session;
+  }
+
+  /**
+   * Joins the voice room of game room `roomName` with a token fetched for it. The turn is taken
+   * before the fetch, so that a leave while the token is on its way ends the join. A failed
+   * fetch joins nothing and is handed on.
+   */
+  async joinRoom(roomName: string): Promise<void> {
+    const turn = this.beginJoin();
+    const token = await this.ref.livekitToken(roomName);
+    await this.connect(token, turn);
   }
 
   /** Joins with `token`; without `turn` the join's turn starts here. */
