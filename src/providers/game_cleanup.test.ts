@@ -10,8 +10,8 @@ import { FakeVoiceRooms } from '../platform/voice_room/fake';
 import { voiceRooms } from '../platform/voice_room/index';
 import { runGameCleanup } from './game_cleanup';
 import { gameProvider } from './game_provider';
-import { audioStateProvider, livekitServiceProvider } from './livekit_service';
 import { FixtureGame } from './testing/fixture_game';
+import { audioStateProvider, livekitServiceProvider } from './voice_providers';
 
 let container: ProviderContainer;
 let rooms: FakeVoiceRooms;

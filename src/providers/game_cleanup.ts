@@ -21,7 +21,7 @@ export function runGameCleanup(container: ProviderContainer): void {
   }
   // The voice room follows the game room out. Not awaited; a failed leave is logged by the
   // service. Loaded on demand so that pages without voice do not carry the voice code.
-  void import('./livekit_service')
+  void import('./voice_providers')
     .then((voice) => voice.resetVoiceForCleanup(container))
     .catch(() => {});
 }
@@ -36,7 +36,7 @@ export async function runGoHomeCleanup(container: ProviderContainer): Promise<vo
     const state = container.read(gameProvider);
     game.cleanup();
     if (state.status !== GameStatus.waiting && state.roomId !== null) game.leaveRoom();
-    const voice = await import('./livekit_service');
+    const voice = await import('./voice_providers');
     await voice.resetVoiceForCleanup(container);
   } catch {
     // Swallowed on purpose: navigation home has already happened.

@@ -6,7 +6,7 @@ import HeadsetOutlined from '@mui/icons-material/HeadsetOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useSelect } from '../../core/provider_scope';
-import { audioStateProvider } from '../../providers/livekit_service';
+import { audioStateProvider } from '../../providers/voice_providers';
 import { VoicePanelSheet } from './voice_panel_sheet';
 
 const green = '#10B981';

@@ -26,17 +26,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useWatch } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import { displayError, textForm } from '../../core/text_form';
 import { voiceRooms } from '../../platform/voice_room/index';
-import {
-  audioStateProvider,
-  type LiveKitService,
-  livekitServiceProvider,
-  type ParticipantState,
-} from '../../providers/livekit_service';
+import { audioStateProvider, livekitServiceProvider } from '../../providers/voice_providers';
 import { ApiException } from '../../services/api_exception';
-import { ApiService } from '../../services/api_service';
+import type { ParticipantState } from '../../services/audio_state';
+import type { LiveKitService } from '../../services/livekit_service';
 
 const accent = '#FDB812';
 const own = '#6366F1';
@@ -153,13 +148,10 @@ export function AudioParticipantsList(props: { roomId: string }): ReactNode {
 
   const connectToRoom = async () => {
     setError('');
-    const voice = service();
-    // The join's turn starts at the tap: leaving the room while the token is on its way ends it,
-    // and the late token joins nothing.
-    const turn = voice.beginJoin();
     try {
-      const token = await getIt.get(ApiService).getLivekitToken(props.roomId);
-      await voice.connect(token, turn);
+      // The join's turn starts at the tap: leaving the room while the token is on its way ends
+      // it, and the late token joins nothing.
+      await service().joinRoom(props.roomId);
     } catch (failure) {
       if (mounted.current) setError(`Hata: ${connectFailureText(failure)}`);
       LoggerService.debug(`Error connecting to LiveKit room: ${textForm(failure)}`);

@@ -16,12 +16,11 @@ import { FakeVoicePermissions, voicePermissions } from '../../platform/voice_per
 import { FakeVoiceRooms } from '../../platform/voice_room/fake';
 import { voiceRooms } from '../../platform/voice_room/index';
 import {
-  AudioState,
   audioStateProvider,
   livekitServiceProvider,
-  ParticipantState,
   resetVoiceForCleanup,
-} from '../../providers/livekit_service';
+} from '../../providers/voice_providers';
+import { AudioState, ParticipantState } from '../../services/audio_state';
 import { AudioChatButton } from './audio_chat_button';
 
 let server: TestServer;

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../constants/build_settings';
 import { LoggerService } from '../core/logger_service';
-import { ProviderContainer } from '../core/provider_container';
-import { getIt } from '../core/service_locator';
-import { createMemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { createMemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { FakeSpeakerphone, speakerphone } from '../platform/speakerphone';
 import { FakeVoicePermissions, voicePermissions } from '../platform/voice_permissions';
 import {
@@ -13,25 +11,49 @@ import {
   FakeVoiceRooms,
 } from '../platform/voice_room/fake';
 import { VoiceJoinError, voiceRooms } from '../platform/voice_room/index';
-import {
-  AudioState,
-  audioStateProvider,
-  type LiveKitService,
-  livekitServiceProvider,
-  resetVoiceForCleanup,
-} from './livekit_service';
+import { AudioState } from './audio_state';
+import { type AudioStateAccess, LiveKitService } from './livekit_service';
 
-let container: ProviderContainer;
+/** The voice state kept in memory, with every value written to it in order. */
+class HeldAudioState implements AudioStateAccess {
+  value: AudioState | undefined;
+  readonly written: AudioState[] = [];
+  failWrites: Error | undefined;
+
+  read(): AudioState {
+    this.value ??= new AudioState();
+    return this.value;
+  }
+
+  write(state: AudioState): void {
+    if (this.failWrites !== undefined) throw this.failWrites;
+    this.value = state;
+    this.written.push(state);
+  }
+
+  exists(): boolean {
+    return this.value !== undefined;
+  }
+}
+
+let held: HeldAudioState;
+let voice: LiveKitService;
+/** Answers the voice token requests, by room name. */
+let tokenFor: (roomName: string) => Promise<string>;
 let rooms: FakeVoiceRooms;
 let permissions: FakeVoicePermissions;
 let speaker: FakeSpeakerphone;
 let store: PreferencesStore;
 
 beforeEach(() => {
-  getIt.reset();
   store = createMemoryPreferences().store;
-  getIt.registerSingleton(PreferencesStore, store);
-  container = new ProviderContainer();
+  held = new HeldAudioState();
+  tokenFor = async (roomName) => `jeton-${roomName}`;
+  voice = new LiveKitService({
+    audioState: held,
+    preferences: async () => store,
+    livekitToken: (roomName) => tokenFor(roomName),
+  });
   rooms = new FakeVoiceRooms('ben');
   permissions = new FakeVoicePermissions();
   speaker = new FakeSpeakerphone();
@@ -45,13 +67,12 @@ afterEach(() => {
   voiceRooms.set(undefined);
   voicePermissions.set(undefined);
   speakerphone.set(undefined);
-  container.dispose();
 });
 
 /** Lets the handlers that wait for the preferences store finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const service = (): LiveKitService => container.read(livekitServiceProvider);
-const state = (): AudioState => container.read(audioStateProvider);
+const service = (): LiveKitService => voice;
+const state = (): AudioState => held.read();
 const logLines = () => LoggerService.history.map((e) => `${e.level}: ${e.message}`);
 
 /** identity → "muted"/"audible", with "+track" when the entry holds a track. */
@@ -385,12 +406,12 @@ describe('LiveKitService connect and disconnect', () => {
 
   it('the leave events of the old room do not reach the new join', async () => {
     const { room: old, svc } = await connected();
-    const seen: string[] = [];
-    container.listen(audioStateProvider, (_, next) => {
-      seen.push(next.isConnected ? 'connected' : next.isConnecting ? 'connecting' : 'idle');
-    });
+    const before = held.written.length;
     await svc.connect('ikinci');
     await settle();
+    const seen = held.written
+      .slice(before)
+      .map((next) => (next.isConnected ? 'connected' : next.isConnecting ? 'connecting' : 'idle'));
     expect(old.disconnects).toBe(1);
     expect(seen[0]).toBe('connecting');
     expect(seen.at(-1)).toBe('connected');
@@ -486,23 +507,60 @@ describe('LiveKitService connect and disconnect', () => {
     await svc.connect('geç-jeton', turn);
     expect(permissions.asked).toEqual([]);
     expect(rooms.rooms).toHaveLength(0);
-    expect(container.exists(audioStateProvider)).toBe(false);
+    expect(held.exists()).toBe(false);
   });
 });
 
-describe('resetVoiceForCleanup', () => {
-  it('does not create the voice state, and leaves the voice room', async () => {
-    const svc = service();
-    await resetVoiceForCleanup(container, svc);
-    expect(container.exists(audioStateProvider)).toBe(false);
+describe('LiveKitService joinRoom', () => {
+  it('joins with the token fetched for the room name', async () => {
+    const asked: string[] = [];
+    tokenFor = async (roomName) => {
+      asked.push(roomName);
+      return `jeton-${roomName}`;
+    };
+    await service().joinRoom('0');
+    await settle();
+    expect(asked).toEqual(['0']);
+    expect(rooms.last.connectedTo?.token).toBe('jeton-0');
+    expect(state().isConnected).toBe(true);
   });
 
-  it('resets an existing voice state and waits for the leave', async () => {
-    const { room } = await connected();
-    expect(state().isConnected).toBe(true);
-    await resetVoiceForCleanup(container);
-    expect(room.disconnects).toBe(1);
-    expect(state()).toBeInstanceOf(AudioState);
-    expect(state().isConnected).toBe(false);
+  it('a leave while the token is on its way joins nothing', async () => {
+    let answer!: (token: string) => void;
+    tokenFor = () =>
+      new Promise<string>((resolve) => {
+        answer = resolve;
+      });
+    const svc = service();
+    const joining = svc.joinRoom('7');
+    await settle();
+    await svc.disconnect();
+    answer('geç-jeton');
+    await joining;
+    expect(permissions.asked).toEqual([]);
+    expect(rooms.rooms).toHaveLength(0);
+    expect(logLines()).toContain('info: Voice room join given up: the room was left meanwhile');
+  });
+
+  it('a failed token request is handed on and starts no join', async () => {
+    const refused = new Error('Bu odaya erişiminiz yok');
+    tokenFor = async () => {
+      throw refused;
+    };
+    await expect(service().joinRoom('7')).rejects.toBe(refused);
+    expect(permissions.asked).toEqual([]);
+    expect(rooms.rooms).toHaveLength(0);
+    expect(held.exists()).toBe(false);
+  });
+});
+
+describe('LiveKitService state writes', () => {
+  it('a failing write is logged and the previous state stays', async () => {
+    const { svc } = await connected();
+    const before = state();
+    held.failWrites = new Error('kapalı');
+    await svc.toggleRoomMute();
+    expect(logLines()).toContain('error: Error updating state: Error: kapalı');
+    expect(state()).toBe(before);
   });
 });

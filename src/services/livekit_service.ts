@@ -1,17 +1,11 @@
-// The room's voice channel: joining it with a token, mirroring it in `audioStateProvider`, the own
+// The room's voice channel: joining it with a token, mirroring it in the voice state, the own
 // microphone, muting everybody or single participants for this listener (single mutes are
 // remembered on the device), and leaving it. One service serves the whole run.
 
 import { buildSettings } from '../constants/build_settings';
 import { LoggerService } from '../core/logger_service';
-import {
-  Notifier,
-  NotifierProvider,
-  Provider,
-  type ProviderContainer,
-  type Ref,
-} from '../core/provider_container';
 import { Exception, textForm } from '../core/text_form';
+import type { PreferencesStore } from '../platform/preferences';
 import { speakerphone } from '../platform/speakerphone';
 import { voicePermissions } from '../platform/voice_permissions';
 import {
@@ -23,87 +17,9 @@ import {
   type VoiceTrack,
   voiceRooms,
 } from '../platform/voice_room/index';
-import { sharedPreferencesProvider } from './shared_preferences_provider';
+import { AudioState, ParticipantState } from './audio_state';
 
 const mutedParticipantsKey = 'muted_participants';
-
-/** One participant of the voice room. A plain value: a holder replaces it whole. */
-export class ParticipantState {
-  constructor(
-    readonly identity: string,
-    readonly isMuted: boolean,
-    readonly isSpeaking: boolean,
-    readonly audioTrack: VoiceTrack | null = null,
-  ) {}
-
-  /** `audioTrack: null` takes the track away; a field left out keeps its value. */
-  copyWith(patch: {
-    isMuted?: boolean;
-    isSpeaking?: boolean;
-    audioTrack?: VoiceTrack | null;
-  }): ParticipantState {
-    return new ParticipantState(
-      this.identity,
-      patch.isMuted ?? this.isMuted,
-      patch.isSpeaking ?? this.isSpeaking,
-      patch.audioTrack === undefined ? this.audioTrack : patch.audioTrack,
-    );
-  }
-}
-
-export interface AudioStateFields {
-  readonly isConnected: boolean;
-  readonly isConnecting: boolean;
-  readonly room: VoiceRoom | null;
-  readonly isMuted: boolean;
-  readonly isRoomMuted: boolean;
-  readonly participants: ReadonlyMap<string, ParticipantState>;
-}
-
-/** The voice state. A plain value without value equality: every update replaces it. */
-export class AudioState implements AudioStateFields {
-  readonly isConnected: boolean;
-  readonly isConnecting: boolean;
-  readonly room: VoiceRoom | null;
-  readonly isMuted: boolean;
-  readonly isRoomMuted: boolean;
-  readonly participants: ReadonlyMap<string, ParticipantState>;
-
-  constructor(fields: Partial<AudioStateFields> = {}) {
-    this.isConnected = fields.isConnected ?? false;
-    this.isConnecting = fields.isConnecting ?? false;
-    this.room = fields.room ?? null;
-    this.isMuted = fields.isMuted ?? false;
-    this.isRoomMuted = fields.isRoomMuted ?? false;
-    this.participants = fields.participants ?? new Map();
-  }
-
-  copyWith(patch: Partial<AudioStateFields>): AudioState {
-    return new AudioState({ ...this.fields(), ...patch });
-  }
-
-  private fields(): AudioStateFields {
-    return {
-      isConnected: this.isConnected,
-      isConnecting: this.isConnecting,
-      room: this.room,
-      isMuted: this.isMuted,
-      isRoomMuted: this.isRoomMuted,
-      participants: this.participants,
-    };
-  }
-}
-
-export class AudioStateNotifier extends Notifier<AudioState> {
-  build(): AudioState {
-    return new AudioState();
-  }
-}
-
-export const audioStateProvider = new NotifierProvider(() => new AudioStateNotifier(), {
-  name: 'audioStateProvider',
-  keepAlive: true,
-});
 
 const microphoneOptions: MicrophoneOptions = {
   noiseSuppression: true,
@@ -127,6 +43,25 @@ class JoinCancelled extends Error {}
 /** A join's turn: any leave, or a newer join, taken after it ends it. */
 export type JoinTurn = number;
 
+/** Where the voice state is kept; the provider layer hands in its holder. */
+export interface AudioStateAccess {
+  /** The current voice state, created at the first read. */
+  read(): AudioState;
+  /** Replaces the voice state. */
+  write(state: AudioState): void;
+  /** Whether the voice state exists yet (a leave does not create it). */
+  exists(): boolean;
+}
+
+/** What the service reads and writes outside itself. */
+export interface LiveKitServiceRef {
+  readonly audioState: AudioStateAccess;
+  /** The preferences store that keeps the remembered mutes. */
+  preferences(): Promise<PreferencesStore>;
+  /** The voice token of the voice room named `roomName` (a game room's id in decimal). */
+  livekitToken(roomName: string): Promise<string>;
+}
+
 export class LiveKitService {
   room: VoiceRoom | null = null;
   roomListener: VoiceRoomListener | null = null;
@@ -141,18 +76,18 @@ export class LiveKitService {
   /** Rooms already left, so that a leave and a join giving up do not leave one twice. */
   private readonly left = new WeakSet<VoiceRoom>();
 
-  constructor(readonly ref: Ref) {}
+  constructor(readonly ref: LiveKitServiceRef) {}
 
   // -- state ------------------------------------------------------------------------------------
 
   private get state(): AudioState {
-    return this.ref.read(audioStateProvider);
+    return this.ref.audioState.read();
   }
 
   _updateState(update: (current: AudioState) => AudioState): void {
     try {
-      const notifier = this.ref.read(audioStateProvider.notifier);
-      notifier.state = update(notifier.state);
+      const holder = this.ref.audioState;
+      holder.write(update(holder.read()));
     } catch (error) {
       LoggerService.error(`Error updating state: ${textForm(error)}`);
     }
@@ -160,8 +95,8 @@ export class LiveKitService {
 
   // -- remembered mutes -------------------------------------------------------------------------
 
-  private async preferences() {
-    return this.ref.read(sharedPreferencesProvider.future);
+  private async preferences(): Promise<PreferencesStore> {
+    return this.ref.preferences();
   }
 
   async _loadMutedParticipants(): Promise<Set<string>> {
@@ -206,6 +141,17 @@ export class LiveKitService {
   beginJoin(): JoinTurn {
     this.session += 1;
     return this.session;
+  }
+
+  /**
+   * Joins the voice room of game room `roomName` with a token fetched for it. The turn is taken
+   * before the fetch, so that a leave while the token is on its way ends the join. A failed
+   * fetch joins nothing and is handed on.
+   */
+  async joinRoom(roomName: string): Promise<void> {
+    const turn = this.beginJoin();
+    const token = await this.ref.livekitToken(roomName);
+    await this.connect(token, turn);
   }
 
   /** Joins with `token`; without `turn` the join's turn starts here. */
@@ -282,7 +228,7 @@ export class LiveKitService {
   async disconnect(): Promise<void> {
     this.session += 1;
     // Nothing to leave and no voice state yet: the leave does not create the state either.
-    if (this.room === null && !this.ref.container.exists(audioStateProvider)) return;
+    if (this.room === null && !this.ref.audioState.exists()) return;
     try {
       await this.releaseCurrentRoom();
       this._updateState(() => new AudioState());
@@ -597,22 +543,4 @@ export class LiveKitService {
     participants.set(identity, now.copyWith({ isMuted: muted }));
     this._updateState((state) => state.copyWith({ participants }));
   }
-}
-
-export const livekitServiceProvider = new Provider((ref) => new LiveKitService(ref), {
-  name: 'livekitServiceProvider',
-  keepAlive: true,
-});
-
-/**
- * The voice steps of leaving a game room: the voice state starts again from `AudioState()` when
- * it exists (it is not created otherwise), then the service leaves the voice room. The returned
- * promise settles when the leave is done and carries its failure.
- */
-export function resetVoiceForCleanup(
-  container: ProviderContainer,
-  service: LiveKitService = container.read(livekitServiceProvider),
-): Promise<void> {
-  if (container.exists(audioStateProvider)) container.invalidate(audioStateProvider);
-  return service.disconnect();
 }
