@@ -3,6 +3,7 @@ import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort } from '../test_support/api_test_kit';
 import { gameCleanupHook } from './app/game_cleanup';
+import { closeAllPushedPages, pushPage } from './app/pushed_page_stack';
 import { StartupErrorView } from './app/startup_error_view';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
@@ -42,7 +43,10 @@ async function settle(): Promise<void> {
   });
 }
 
-async function open(location: string, options: { launchLink?: string } = {}): Promise<void> {
+async function open(
+  location: string,
+  options: { launchLink?: string; memory?: boolean } = {},
+): Promise<void> {
   router = createAppRouter({ memory: true, initialLocation: location, ...options });
   render(
     <ProviderScope parent={world.container}>
@@ -155,6 +159,40 @@ describe('shell observer and room clean-up', () => {
       rootNavigation.current?.push('/duel-setup', [{ id: 1, name: 'Emlak' }]);
     });
     await waitFor(() => expect(document.querySelector('[data-category-count="1"]')).not.toBeNull());
+  });
+});
+
+describe('a page pushed over the board on the browser history', () => {
+  afterEach(() => act(() => closeAllPushedPages()));
+
+  it('goes back over its own entry without touching the board; a real back still leaves', async () => {
+    await open('/', { memory: false });
+    await go('/game/oda-1');
+    act(() => flushFrame());
+    const board = document.querySelector('[data-room-slug="oda-1"]');
+    const before = cleanups;
+
+    for (const leave of [(close: () => void) => close(), () => window.history.back()]) {
+      let close: () => void = () => {};
+      act(() => {
+        close = pushPage(() => <h1>İletişim</h1>);
+      });
+      expect(window.history.state?.pushedPage).toBeDefined();
+      act(() => leave(close));
+      await waitFor(() => expect(window.history.state?.pushedPage).toBeUndefined());
+      await settle();
+      act(() => flushFrame());
+      expect(screen.queryByText('İletişim')).toBeNull();
+      expect(document.querySelector('[data-room-slug="oda-1"]')).toBe(board);
+      expect(cleanups).toBe(before);
+    }
+
+    act(() => window.history.back());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await settle();
+    act(() => flushFrame());
+    expect(board?.isConnected).toBe(false);
+    expect(cleanups).toBe(before + 1);
   });
 });
 

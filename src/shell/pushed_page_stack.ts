@@ -4,7 +4,8 @@
 //
 // With the browser's history (`followPushedPageHistory`), each pushed page adds a history entry
 // at the same address, so the browser's back takes off just that page. The entry copies the
-// router's own state, so the router sees going back over it as staying where it is. A page taken
+// router's own state, so the router sees going back over it as a return to the entry it shows
+// (a navigation with the same location key; the pages under it stay as they are). A page taken
 // off by its own close goes back over its entry too, so no entry is left that a later back would
 // spend on nothing.
 
