@@ -3,7 +3,6 @@ import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort } from '../test_support/api_test_kit';
 import { gameCleanupHook } from './app/game_cleanup';
-import { closeAllPushedPages, pushPage } from './app/pushed_page_stack';
 import { StartupErrorView } from './app/startup_error_view';
 import { AsyncValue } from './core/async_value';
 import { flushFrame } from './core/frame';
@@ -26,6 +25,7 @@ import { categoriesDataProvider } from './providers/categories_data_provider';
 import { forceUpdateProvider } from './providers/force_update_provider';
 import { createAppRouter } from './router';
 import { ApiService } from './services/api_service';
+import { closeAllPushedPages, pushPage } from './shell/pushed_page_stack';
 
 let world: TestWorld;
 let auth: ScriptedAuth;
