@@ -14,6 +14,7 @@ import {
 import { ChatMessage } from './chat_message';
 import { GameRoom } from './game_room';
 import { GameStatus, gameStatus } from './game_status';
+import { guessHistoryEntry } from './guess_history';
 import { Listing } from './listing';
 import { OnlinePlayer } from './online_player';
 import { Question } from './question';
@@ -46,6 +47,8 @@ export class GameState extends defineRecord(
     lastSeenMessageId: optional(text),
     room: optional(record(GameRoom)),
     isChatVisible: withDefault(bool, false),
+    /** Everybody's recent guesses in the room, newest first. */
+    guessHistory: withDefault(list(guessHistoryEntry), []),
   },
   { copyWith: 'all', reader: false },
 ) {}

@@ -8,6 +8,7 @@ export * from './friendship';
 export * from './game_room';
 export * from './game_state';
 export * from './game_status';
+export * from './guess_history';
 export * from './leaderboard_entry';
 export * from './listing';
 export * from './listing_category';

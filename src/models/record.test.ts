@@ -470,7 +470,7 @@ describe('text form', () => {
       'GameState(status: GameStatus.waiting, roomId: null, currentListing: null, currentQuestion: null, ' +
         'roundStartTime: null, roundDuration: null, onlinePlayers: [], chatMessages: [], guessCount: 0, ' +
         'hasCorrectGuess: false, feedback: null, showResults: false, roundEndScores: [], correctPrice: null, ' +
-        'maxRounds: 0, roundNumber: 0, lastGuesses: {}, lastSeenMessageId: null, room: null, isChatVisible: false)',
+        'maxRounds: 0, roundNumber: 0, lastGuesses: {}, lastSeenMessageId: null, room: null, isChatVisible: false, guessHistory: [])',
     ],
     [
       'nested records in a list',
@@ -685,6 +685,7 @@ describe('writing a record to JSON', () => {
       lastSeenMessageId: null,
       room: null,
       isChatVisible: false,
+      guessHistory: [],
     });
   });
 

@@ -32,6 +32,7 @@ import { registerSocketService, SocketService } from '../services/socket/socket_
 import { SocketTestServer } from '../services/socket/testing/socket_test_server';
 import { registerApiSession } from './api_session';
 import { Auth, authProvider, googleSignInFailedMessage, signInDestination } from './auth_provider';
+import { gameProvider } from './game_provider';
 
 // -- a scripted game server: REST on one port, Socket.IO on another ------------------------------
 
@@ -441,11 +442,17 @@ describe('logout', () => {
     await vi.waitFor(() => expect(sockets.sent('leaveRoom')).toEqual([{ roomId: 5 }]));
     expect(infoLines().some((l) => l.endsWith(' -- auth_provider.logout'))).toBe(true);
 
-    // The next room entry gets a new client; `Auth` keeps connecting the one it holds.
+    // The next sign-in connects the client that the locator hands out now, and the room that
+    // is entered afterwards listens on that same client.
     const next = getIt.get(SocketService);
     expect(next).not.toBe(held);
     await auth.login('ali', 'sifre123');
-    expect(held.socket).toBeDefined();
-    expect(next.socket).toBeUndefined();
+    expect(held.socket).toBeUndefined();
+    await vi.waitFor(() => expect(next.socket?.connected).toBe(true));
+    const room = container.listen(gameProvider, () => {});
+    expect(next.room.onGameState).toBeDefined();
+    expect(held.room.onGameState).toBeUndefined();
+    room.close();
+    expect(sockets.handshakes).toHaveLength(2);
   });
 });

@@ -3,6 +3,11 @@
 // score after each round, and logout. Every sign-in ends the same way: the session token is
 // stored, the socket client connects with it, and the app goes where a signed-out player had
 // asked to go, or home.
+//
+// `Auth` is the one owner of the socket connection: it alone opens it (session restore, sign-in,
+// the room's retry) and closes it (no session, logout). It always works on the client that the
+// locator hands out at that moment, so after a logout (which resets the locator's entry) the next
+// sign-in connects the new client, the one the room and duel notifiers then take.
 
 import { requestedLocationKey, tokenKey } from '../constants/preference_keys';
 import { AsyncValue } from '../core/async_value';
@@ -53,50 +58,59 @@ export function tokenOfReply(reply: unknown): string {
   return token;
 }
 
+/** The only place where the app opens a socket connection. */
+function openConnection(socket: SocketService, token: string): void {
+  socket.connect(token);
+}
+
 function errorState(error: unknown): AsyncValue<AuthState> {
   return AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
 }
 
 export interface AuthDependencies {
   api?: ApiService;
-  socket?: SocketService;
+  /** The socket client to work on now; by default the locator's current one. */
+  socket?: () => SocketService;
   googleSignIn?: GoogleSignIn;
 }
 
 export class Auth extends AsyncNotifier<AuthState> {
   private readonly api: ApiService;
-  /** Taken once: every connect and disconnect of the run goes through this instance. */
-  private readonly socket: SocketService;
+  /** Looked up at each use: a logout gives the locator a new client. */
+  private readonly socket: () => SocketService;
   private readonly google: GoogleSignIn;
 
   constructor(dependencies: AuthDependencies = {}) {
     super();
     this.api = dependencies.api ?? getIt.get(ApiService);
-    this.socket = dependencies.socket ?? getIt.get(SocketService);
+    this.socket = dependencies.socket ?? (() => getIt.get(SocketService));
     this.google = dependencies.googleSignIn ?? googleSignIn.get();
   }
 
   /** The session restore. It never ends in the error state. */
   async build(): Promise<AuthState> {
+    // The client connected here is the one disconnected when the restore fails, also when a 401
+    // has meanwhile logged out and reset the locator's entry.
+    const socket = this.socket();
     let token: string | null;
     try {
       const preferences = await this.preferences();
       token = await preferences.getString(tokenKey);
       if (token === null) {
-        this.socket.disconnect('auth_provider.build');
+        socket.disconnect('auth_provider.build');
         return new AuthState();
       }
     } catch {
-      this.socket.disconnect('auth_provider.build.catch');
+      socket.disconnect('auth_provider.build.catch');
       return new AuthState();
     }
     try {
-      this.socket.connect(token);
+      openConnection(socket, token);
       const reply = await this.api.getCurrentUser();
       return new AuthState({ user: userOfReply(reply) });
     } catch {
       // The stored token stays (a 401 has already logged out), so the next start tries again.
-      this.socket.disconnect('auth_provider.build.catch2');
+      socket.disconnect('auth_provider.build.catch2');
       return new AuthState();
     }
   }
@@ -186,32 +200,33 @@ export class Auth extends AsyncNotifier<AuthState> {
 
   /**
    * Connects again with the stored token after the server ended the connection for good (the
-   * client does not reconnect by itself then). `socket` is the client to reconnect, by default the
-   * one this notifier holds; a socket that is connected or still reconnecting stays as it is.
+   * client does not reconnect by itself then). `socket` is the client the room uses, by default
+   * the locator's current one; a socket that is connected or still reconnecting stays as it is.
    * False when there is no token to connect with.
    */
-  async reconnectSocket(socket: SocketService = this.socket): Promise<boolean> {
+  async reconnectSocket(socket: SocketService = this.socket()): Promise<boolean> {
     const token = await (await this.preferences()).getString(tokenKey);
     if (token === null) {
       LoggerService.warning('No session token to reconnect the socket with');
       return false;
     }
     if (socket.hasEnded) socket.disconnect('auth_provider.reconnect');
-    socket.connect(token);
+    openConnection(socket, token);
     return true;
   }
 
   async logout(): Promise<void> {
     this.state = AsyncValue.loading();
+    const socket = this.socket();
     try {
-      this.socket.disconnect('auth_provider.logout');
+      socket.disconnect('auth_provider.logout');
       const preferences = await this.preferences();
       await preferences.clear();
       resetSocketService();
       this.state = AsyncValue.data(new AuthState());
       rootNavigation.current?.go('/');
     } catch (error) {
-      this.socket.disconnect('auth_provider.logout.catch');
+      socket.disconnect('auth_provider.logout.catch');
       this.state = errorState(error);
     }
   }
@@ -241,7 +256,7 @@ export class Auth extends AsyncNotifier<AuthState> {
     const token = tokenOfReply(reply);
     const preferences = await this.preferences();
     await preferences.setString(tokenKey, token);
-    this.socket.connect(token);
+    openConnection(this.socket(), token);
     this.state = AsyncValue.data(new AuthState({ user }));
     const requested = await preferences.getString(requestedLocationKey);
     await preferences.remove(requestedLocationKey);

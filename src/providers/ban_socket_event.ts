@@ -34,6 +34,6 @@ export function installBanSocketEvent(
   container: ProviderContainer,
 ): () => void {
   return socket.installCallbacks({
-    onUserBanned: (event) => onUserBanned(socket, container, event),
+    account: { onUserBanned: (event) => onUserBanned(socket, container, event) },
   });
 }

@@ -8,7 +8,11 @@ import { getIt } from '../core/service_locator';
 import { DuelLobby, DuelPlayer } from '../models/duel_lobby';
 import { type RootNavigator, rootNavigation } from '../navigation/root_navigation';
 import { ApiException } from '../services/api_service';
-import { SocketService } from '../services/socket/socket_service';
+import {
+  registerSocketService,
+  resetSocketService,
+  SocketService,
+} from '../services/socket/socket_service';
 import { SocketTestServer } from '../services/socket/testing/socket_test_server';
 import {
   duelProvider,
@@ -290,7 +294,8 @@ beforeEach(async () => {
   io.reset();
   container = setUpApi(http.baseUrl).container;
   socket = new SocketService({ container, serverAddress: () => io.address });
-  getIt.registerSingleton(SocketService, socket);
+  // Hands out whichever client `socket` holds, as the locator's lazy entry does after a reset.
+  registerSocketService(getIt, () => socket);
   socket.connect('token-a');
   await vi.waitFor(() => expect(socket.socket?.connected).toBe(true));
   navigated = [];
@@ -344,12 +349,33 @@ describe('creation and the socket', () => {
     expect(state().value).toBeNull();
   });
 
+  it('after a logout, a search listens on the client that the locator hands out then', async () => {
+    await withLobby([7]);
+    // The logout closes the old client and resets the locator's entry; the next sign-in
+    // connects the new client.
+    const old = socket;
+    old.disconnect('auth_provider.logout');
+    resetSocketService();
+    socket = new SocketService({ container, serverAddress: () => io.address });
+    socket.connect('token-b');
+    await vi.waitFor(() => expect(socket.socket?.connected).toBe(true));
+
+    await withLobby([7]);
+    expect(old.lobby.onPlayerJoinedLobby).toBeUndefined();
+    await serverSends('playerJoinedLobby', {
+      newPlayer: { id: 8, username: 'oyuncu8', score: 800 },
+      currentPlayers: 2,
+      requiredPlayers: 2,
+    });
+    expect(state().value?.players.map((p) => p.userId)).toEqual([7, 8]);
+  });
+
   it('releases its callbacks when the container goes, and logs the lobby it held', async () => {
     await withLobby([7]);
-    expect(socket.onPlayerJoinedLobby).toBeDefined();
+    expect(socket.lobby.onPlayerJoinedLobby).toBeDefined();
     container.dispose();
-    expect(socket.onPlayerJoinedLobby).toBeUndefined();
-    expect(socket.onDuelStarting).toBeUndefined();
+    expect(socket.lobby.onPlayerJoinedLobby).toBeUndefined();
+    expect(socket.lobby.onDuelStarting).toBeUndefined();
     const lines = LoggerService.history.map((e) => e.message);
     expect(lines).toContain(
       '[DUEL] Unsubscribing from lobby channel on dispose - Lobby ID: lobi-1',

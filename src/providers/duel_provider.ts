@@ -173,12 +173,15 @@ function stackOf(error: unknown): string | undefined {
 
 export interface DuelNotifierDependencies {
   readonly api?: ApiService;
-  readonly socket?: SocketService;
+  /** The socket client to listen on now; by default the locator's current one. */
+  readonly socket?: () => SocketService;
 }
 
 export class DuelNotifier extends Notifier<DuelState> {
   private readonly api: ApiService;
-  private readonly socket: SocketService;
+  private readonly currentSocket: () => SocketService;
+  /** The client that holds the lobby callbacks. */
+  private socket: SocketService | undefined;
   private releaseCallbacks: (() => void) | undefined;
   /** Raised by every search and every leave; a reply of an older one is dropped. */
   private generation = 0;
@@ -188,7 +191,7 @@ export class DuelNotifier extends Notifier<DuelState> {
   constructor(dependencies: DuelNotifierDependencies = {}) {
     super();
     this.api = dependencies.api ?? getIt.get(ApiService);
-    this.socket = dependencies.socket ?? getIt.get(SocketService);
+    this.currentSocket = dependencies.socket ?? (() => getIt.get(SocketService));
   }
 
   build(): DuelState {
@@ -204,15 +207,28 @@ export class DuelNotifier extends Notifier<DuelState> {
     return this.lobbyGeneration === this.generation ? state.value : null;
   }
 
+  /** Installs the lobby callbacks on the locator's current socket client. */
   setupSocketCallbacks(): void {
     this.releaseCallbacks?.();
-    this.releaseCallbacks = this.socket.installCallbacks({
-      onPlayerJoinedLobby: (payload) => this.onLobbyEvent(payload, playerJoinedLobby),
-      onPlayerReady: (payload) => this.onLobbyEvent(payload, playerReady),
-      onDuelRejected: (payload) => this.onLobbyEvent(payload, duelRejected),
-      onPlayerLeftLobby: (payload) => this.apply(playerLeftLobby(this.currentLobby, payload)),
-      onDuelStarting: (payload) => this.onDuelStarting(payload),
+    const socket = this.currentSocket();
+    this.socket = socket;
+    this.releaseCallbacks = socket.installCallbacks({
+      lobby: {
+        onPlayerJoinedLobby: (payload) => this.onLobbyEvent(payload, playerJoinedLobby),
+        onPlayerReady: (payload) => this.onLobbyEvent(payload, playerReady),
+        onDuelRejected: (payload) => this.onLobbyEvent(payload, duelRejected),
+        onPlayerLeftLobby: (payload) => this.apply(playerLeftLobby(this.currentLobby, payload)),
+        onDuelStarting: (payload) => this.onDuelStarting(payload),
+      },
     });
+  }
+
+  /**
+   * A logout gives the locator a new client, which the next sign-in connects; a search made
+   * after that listens on it instead of the old one, whose socket is gone.
+   */
+  private followSocketClient(): void {
+    if (this.currentSocket() !== this.socket) this.setupSocketCallbacks();
   }
 
   private onLobbyEvent(
@@ -237,6 +253,7 @@ export class DuelNotifier extends Notifier<DuelState> {
   }
 
   async findOpponents(request: FindOpponentsRequest): Promise<void> {
+    this.followSocketClient();
     this.generation += 1;
     const generation = this.generation;
     this.state = AsyncValue.loading();
@@ -309,6 +326,7 @@ export class DuelNotifier extends Notifier<DuelState> {
     }
     this.releaseCallbacks?.();
     this.releaseCallbacks = undefined;
+    this.socket = undefined;
   }
 }
 

@@ -37,6 +37,6 @@ export function installFriendshipSocketEvents(
   container: ProviderContainer,
 ): () => void {
   return socket.installCallbacks({
-    onFriendshipEvent: (event) => onFriendshipEvent(container, event),
+    friendship: { onFriendshipEvent: (event) => onFriendshipEvent(container, event) },
   });
 }

@@ -31,7 +31,7 @@ const signedIn = new User({ id: 1, username: 'ali', score: 10, role: 'user' });
 class SignedInAuth extends Auth {
   constructor() {
     super({
-      socket,
+      socket: () => socket,
       googleSignIn: new FakeGoogleSignIn(),
       api: new ApiService({ baseUrl: 'http://127.0.0.1:9/api' }),
     });
@@ -62,14 +62,16 @@ function sent(event: string): unknown[] {
   return server.sent(event);
 }
 
-/** A Game kept alive by a listener, with its socket connected and its handlers installed. */
+/**
+ * A Game kept alive by a listener, with its handlers installed on a socket that the sign-in has
+ * connected (as at start-up, where the session restore opens it).
+ */
 async function startGame(): Promise<Game> {
+  socket.connect('token-a');
   watching = container.listen(gameProvider, () => {});
   const game = container.read(gameProvider.notifier);
-  await vi.waitFor(() => {
-    expect(socket.socket?.connected).toBe(true);
-    expect(socket.onGameState).toBeDefined();
-  });
+  expect(socket.room.onGameState).toBeDefined();
+  await vi.waitFor(() => expect(socket.socket?.connected).toBe(true));
   return game;
 }
 
@@ -263,6 +265,53 @@ describe('a room through the socket', () => {
   });
 });
 
+describe('the connection', () => {
+  it('is opened by the sign-in, never by the Game; a join made while it opens goes out once', async () => {
+    watching = container.listen(gameProvider, () => {});
+    const game = container.read(gameProvider.notifier);
+    expect(socket.room.onGameState).toBeDefined();
+    await Promise.resolve();
+    expect(socket.socket).toBeUndefined();
+    expect(server.handshakes).toHaveLength(0);
+
+    socket.connect('token-a');
+    game.joinRoom(7);
+    flushFrame();
+    await vi.waitFor(() => expect(sent('joinRoom')).toEqual([{ roomId: 7 }]));
+    await settle();
+    expect(sent('joinRoom')).toEqual([{ roomId: 7 }]);
+    expect(server.handshakes).toHaveLength(1);
+  });
+});
+
+describe('the guess history', () => {
+  const guess = (username: string) => ({ userId: 2, playerId: 12, username, guess: 100 });
+  const names = () => state().guessHistory.map((entry) => `${entry.username}:${entry.isCorrect}`);
+
+  it('follows the guesses of the room, newest first, and empties at a new state', async () => {
+    const game = await startGame();
+    await joined(game);
+    await serverSends('incorrectGuess', guess('bot'));
+    await serverSends('correctGuess', { ...guess('ali'), guessCount: 1 });
+    expect(names()).toEqual(['ali:true', 'bot:false']);
+    expect(LoggerService.history.map((e) => e.message)).toContain(
+      'Received guess history update: 2 guesses',
+    );
+    await serverSends('gameState', { status: 'PLAYING' });
+    expect(names()).toEqual([]);
+  });
+
+  it('starts empty in the next room', async () => {
+    const game = await startGame();
+    await joined(game);
+    await serverSends('incorrectGuess', guess('bot'));
+    game.leaveRoom();
+    expect(state().guessHistory).toEqual([]);
+    await joined(game, 8);
+    expect(state().guessHistory).toEqual([]);
+  });
+});
+
 describe('emits', () => {
   it('sends no guess or chat line without a room id, and sends them with one', async () => {
     const game = await startGame();
@@ -282,7 +331,7 @@ describe('emits', () => {
     watching?.close();
     watching = undefined;
     await vi.waitFor(() => expect(sent('leaveRoom')).toEqual([{ roomId: 7 }]));
-    expect(socket.onGameState).toBeUndefined();
+    expect(socket.room.onGameState).toBeUndefined();
     expect(container.exists(gameProvider)).toBe(false);
     expect(game.hasPendingJoin).toBe(false);
   });

@@ -1,6 +1,8 @@
-// The room the player is in: its phase, round, players, chat and the player's own guesses.
-// The merge rules live in game_rules.ts; `Game` wires them to the socket client and adds what
-// happens around them (log lines, the guess toast or confetti, the account score, navigation).
+// The room the player is in: its phase, round, players, chat, everybody's recent guesses and the
+// player's own guesses. The merge rules live in game_rules.ts; `Game` wires them to the socket
+// client and adds what happens around them (log lines, the guess toast or confetti, the account
+// score, navigation). The connection itself belongs to the sign-in notifier: `Game` uses the
+// client it is handed and never opens it.
 
 import { DateTime } from '../core/date_time';
 import { addPostFrameCallback } from '../core/frame';
@@ -11,16 +13,17 @@ import { textForm } from '../core/text_form';
 import { GameState } from '../models/game_state';
 import { logRefusedSlug, serverSummaryLocation } from '../navigation/room_locations';
 import { rootNavigation } from '../navigation/root_navigation';
-import type { SocketCallbacks } from '../services/socket/socket_service';
 import { SocketService } from '../services/socket/socket_service';
 import type {
   ChatMessageEvent,
   GameStateUpdate,
+  GuessHistoryChange,
   GuessResultEvent,
   PlayerJoinedEvent,
   PlayerLeftEvent,
   RoundEndUpdate,
   RoundStartUpdate,
+  SocketCallbacks,
 } from '../services/socket/socket_types';
 import { ToastService } from '../services/toast_service';
 import { authProvider } from './auth_provider';
@@ -28,6 +31,7 @@ import { chatIds } from './chat_ids';
 import {
   appendChat,
   applyGameState,
+  applyGuessHistory,
   applyGuessResult,
   applyOnlinePlayers,
   applyPlayerJoined,
@@ -44,11 +48,9 @@ import {
   unreadCountOf,
 } from './game_rules';
 import { roomConnectionLostProvider } from './room_connection_provider';
-import { sharedPreferencesProvider } from './shared_preferences_provider';
 
 export { defaultGuessLimit, guessLimitOf } from './game_rules';
 
-const tokenKey = 'token';
 /** The confetti runs this long before its controller is released. */
 const confettiReleaseMs = 2000;
 
@@ -77,7 +79,7 @@ export class Game extends Notifier<GameState> {
 
   build(): GameState {
     this.disposed = false;
-    void this.init();
+    this.init();
     this.ref.onDispose(() => this.dispose());
     return new GameState({});
   }
@@ -91,14 +93,12 @@ export class Game extends Notifier<GameState> {
     this.confettiTimers.clear();
   }
 
-  /** Connects the socket with the stored token and installs this room's handlers. */
-  async init(): Promise<void> {
+  /**
+   * Installs this room's handlers on the socket client. The sign-in opened (or opens) its
+   * connection; a join made before that goes out at the connection's start.
+   */
+  init(): void {
     try {
-      const preferences = await this.ref.container.read(sharedPreferencesProvider.future);
-      const token = await preferences.getString(tokenKey);
-      // A Game that went while the store answered installs nothing: its handlers would be inert.
-      if (this.disposed) return;
-      this.socket.connect(token);
       this.setupSocketCallbacks();
     } catch (error) {
       LoggerService.error(`Error initializing game: ${textForm(error)}`, { error });
@@ -108,7 +108,7 @@ export class Game extends Notifier<GameState> {
   /** Fills the room's callback slots of the socket client, replacing an earlier Game's. */
   setupSocketCallbacks(): void {
     this.releaseCallbacks?.();
-    const callbacks: Partial<SocketCallbacks> = {
+    const room: SocketCallbacks['room'] = {
       onGameState: (update) => this.onGameState(update),
       onRoundStart: (update) => this.guarded('onRoundStart', () => this.onRoundStart(update)),
       onRoundEnd: (update) => this.guarded('onRoundEnd', () => this.onRoundEnd(update)),
@@ -128,6 +128,7 @@ export class Game extends Notifier<GameState> {
       onGuessResult: (event) => this.onGuessResult(event),
       onCorrectGuess: () => {},
       onIncorrectGuess: () => {},
+      onGuessHistory: (change) => this.guarded('onGuessHistory', () => this.onGuessHistory(change)),
       onConnectionEnded: () =>
         this.guarded('onConnectionEnded', () => {
           // At home nothing waits for an answer; a later join finds the socket ended.
@@ -136,7 +137,7 @@ export class Game extends Notifier<GameState> {
           }
         }),
     };
-    this.releaseCallbacks = this.socket.installCallbacks(callbacks);
+    this.releaseCallbacks = this.socket.installCallbacks({ room });
   }
 
   /** Runs a handler unless this Game was disposed; a failure is logged, never thrown. */
@@ -173,6 +174,11 @@ export class Game extends Notifier<GameState> {
       if (row !== undefined) container.read(authProvider.notifier).updateScore(row.userScore);
     }
     this.state = applyRoundEnd(this.state, update);
+  }
+
+  private onGuessHistory(change: GuessHistoryChange): void {
+    this.state = applyGuessHistory(this.state, change);
+    LoggerService.debug(`Received guess history update: ${this.state.guessHistory.length} guesses`);
   }
 
   private onChatMessage(event: ChatMessageEvent): void {

@@ -5,13 +5,15 @@ import { ChatMessage } from '../models/chat_message';
 import { GameRoom } from '../models/game_room';
 import { GameState } from '../models/game_state';
 import { GameStatus } from '../models/game_status';
+import { GuessHistory } from '../models/guess_history';
 import { Listing } from '../models/listing';
 import { OnlinePlayer } from '../models/online_player';
 import { RoundEndScore } from '../models/round_end_score';
-import type { GameStateUpdate } from '../services/socket/socket_types';
+import type { GameStateUpdate, GuessHistoryChange } from '../services/socket/socket_types';
 import {
   appendChat,
   applyGameState,
+  applyGuessHistory,
   applyGuessResult,
   applyOnlinePlayers,
   applyPlayerJoined,
@@ -216,6 +218,39 @@ describe('room end, guess results, join and leave', () => {
     expect(joinedState(9)).toEqual(new GameState({ roomId: 9 }));
     const state = midRound.copyWith({ status: playing, isChatVisible: true });
     expect(leftState(state)).toEqual(new GameState({ status: playing, room, isChatVisible: true }));
+  });
+});
+
+describe('guess history', () => {
+  /** "ali" is right, "bot" wrong: the names give the entries in text. */
+  const entry = (name: string) => new GuessHistory(name, name === 'ali');
+  const withHistory = (names: readonly string[]) =>
+    new GameState({ roomId: 7, guessHistory: names.map(entry) });
+  const names = (state: GameState) => state.guessHistory.map((item) => item.username);
+  const added = (name: string): GuessHistoryChange => ({ kind: 'added', entry: entry(name) });
+  const ten = Array.from({ length: 10 }, (_, index) => `p${10 - index}`);
+
+  it.each<[string, readonly string[], GuessHistoryChange, readonly string[]]>([
+    ['a first guess', [], added('ali'), ['ali']],
+    ['a guess goes in front', ['bot'], added('ali'), ['ali', 'bot']],
+    ['the eleventh guess drops the oldest', ten, added('p11'), ['p11', ...ten.slice(0, 9)]],
+    ['clearing', ['ali', 'bot'], { kind: 'cleared' }, []],
+  ])('%s', (_name, before, change, after) => {
+    const state = withHistory(before);
+    const next = applyGuessHistory(state, change);
+    expect(names(next)).toEqual(after);
+    expect(next.roomId).toBe(7);
+    expect(names(state)).toEqual(before);
+  });
+
+  it('clearing an empty history keeps the state', () => {
+    const state = withHistory([]);
+    expect(applyGuessHistory(state, { kind: 'cleared' })).toBe(state);
+  });
+
+  it('a join and a leave start the next room without the history', () => {
+    expect(joinedState(8).guessHistory).toEqual([]);
+    expect(leftState(withHistory(['ali'])).guessHistory).toEqual([]);
   });
 });
 

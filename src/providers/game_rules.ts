@@ -10,6 +10,7 @@ import { OnlinePlayer } from '../models/online_player';
 import type { RoundEndScore } from '../models/round_end_score';
 import type {
   GameStateUpdate,
+  GuessHistoryChange,
   PlayerJoinedEvent,
   RoundEndUpdate,
   RoundStartUpdate,
@@ -183,6 +184,18 @@ export function applyGuessResult(state: GameState, result: GuessResult): GameSta
     feedback: result.direction,
   });
   return withGuessLimit(next, result.userMaxGuessesPerRound);
+}
+
+/** The most entries the room's guess history keeps. */
+export const guessHistoryLimit = 10;
+
+/** The guess history emptied, or with the new entry in front and the oldest beyond the limit gone. */
+export function applyGuessHistory(state: GameState, change: GuessHistoryChange): GameState {
+  if (change.kind === 'cleared') {
+    return state.guessHistory.length === 0 ? state : state.copyWith({ guessHistory: [] });
+  }
+  const history = [change.entry, ...state.guessHistory].slice(0, guessHistoryLimit);
+  return state.copyWith({ guessHistory: history });
 }
 
 /** Joining starts from the initial state with the room's id. */

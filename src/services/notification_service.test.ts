@@ -21,7 +21,7 @@ class TestAuth extends Auth {
   constructor(private readonly initial: AuthState) {
     super({
       api: {} as ApiService,
-      socket: {} as SocketService,
+      socket: () => ({}) as SocketService,
       googleSignIn: new FakeGoogleSignIn(),
     });
   }

@@ -58,7 +58,7 @@ function lobbyEvent(
   slot: 'onPlayerJoinedLobby' | 'onPlayerReady' | 'onPlayerLeftLobby' | 'onDuelStarting',
   payload: Record<string, unknown>,
 ) {
-  act(() => world.socket[slot]?.(payload));
+  act(() => world.socket.lobby[slot]?.(payload));
 }
 
 async function openLobby(): Promise<void> {
@@ -271,7 +271,7 @@ describe('leaving', () => {
     },
     {
       name: 'the duel starting sends none',
-      leave: () => world.socket.onDuelStarting?.({ duelPrivateRoom: room }),
+      leave: () => world.socket.lobby.onDuelStarting?.({ duelPrivateRoom: room }),
       to: '/game/duello-9',
       count: 0,
     },

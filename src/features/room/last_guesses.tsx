@@ -1,21 +1,16 @@
-// The card "Son Tahminler": the newest guesses of everybody in the room, copied from the socket
-// client's history into guessHistoryProvider while the card is shown.
+// The card "Son Tahminler": the newest guesses of everybody in the room, from the room state's
+// guess history through guessHistoryProvider.
 
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
-import { LoggerService } from '../../core/logger_service';
-import { useContainer, useWatch } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
-import { guessHistoryProvider } from '../../services/socket/guess_history_provider';
-import { SocketService } from '../../services/socket/socket_service';
-import type { GuessHistory } from '../../services/socket/socket_types';
+import type { ReactNode } from 'react';
+import { useWatch } from '../../core/provider_scope';
+import type { GuessHistory } from '../../models/guess_history';
+import { guessHistoryProvider } from '../../providers/guess_history_provider';
 import { curves } from '../../widgets/curves';
 import { useRenderCounter } from './render_counter';
-
-const shownEntries = 5;
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
@@ -34,26 +29,7 @@ const fadeIn = keyframes`
 
 export function LastGuesses(): ReactNode {
   useRenderCounter('LastGuesses');
-  const container = useContainer();
   const history = useWatch(guessHistoryProvider);
-
-  useEffect(() => {
-    let mounted = true;
-    const socket = getIt.get(SocketService);
-    // The release empties the slot only while it still holds this card's handler, so a card
-    // that replaced this one keeps receiving the history.
-    const release = socket.installCallbacks({
-      onGuessHistory: (entries) => {
-        if (!mounted) return;
-        LoggerService.debug(`Received guess history update: ${entries.length} guesses`);
-        container.read(guessHistoryProvider.notifier).set(entries.slice(0, shownEntries));
-      },
-    });
-    return () => {
-      mounted = false;
-      release();
-    };
-  }, [container]);
 
   return (
     <Box

@@ -23,7 +23,7 @@ import type { ApiService } from '../api_service';
 import { ToastService } from '../toast_service';
 import { dispatchSocketEvent, type SocketEventName } from './socket_handlers';
 import { SocketService } from './socket_service';
-import type { GuessHistory } from './socket_types';
+import type { GuessHistoryChange, RoomCallbacks } from './socket_types';
 
 const roomJson = gameRoomJson;
 const scoreJson = { playerId: 30, userId: 3, username: 'ali', roomScore: 120, userScore: 900 };
@@ -49,6 +49,19 @@ function setUp(overrides: ConstructorParameters<typeof ProviderContainer>[0] = {
   vi.spyOn(container, 'invalidate').mockImplementation((provider) => {
     invalidated.push(friendshipNames.get(provider as ProviderBase<unknown>) ?? 'other');
   });
+}
+
+function room(callbacks: Partial<RoomCallbacks>): void {
+  service.installCallbacks({ room: callbacks });
+}
+
+/** The history changes the room slot receives, as "cleared" or "+name:correct". */
+function historyChanges(): string[] {
+  const changes: string[] = [];
+  const textOf = (change: GuessHistoryChange) =>
+    change.kind === 'cleared' ? 'cleared' : `+${change.entry.username}:${change.entry.isCorrect}`;
+  room({ onGuessHistory: (change) => changes.push(textOf(change)) });
+  return changes;
 }
 
 function run(event: SocketEventName, payload?: unknown): void {
@@ -160,7 +173,7 @@ describe('gameState', () => {
     ],
   ])('with %s', (_name, payload, expected, errors) => {
     const onGameState = vi.fn();
-    service.onGameState = onGameState;
+    room({ onGameState: onGameState });
     run('gameState', payload);
     expect(onGameState).toHaveBeenCalledOnce();
     const update = onGameState.mock.calls[0]?.[0];
@@ -176,30 +189,29 @@ describe('gameState', () => {
     );
   });
 
-  it('empties the history and tells the receiver, before reading the payload', () => {
-    service.guessHistory.push({ username: 'ali', isCorrect: true } as GuessHistory);
-    const seen: number[] = [];
-    service.onGuessHistory = (history) => seen.push(history.length);
+  it('empties the history, before reading the payload', () => {
+    const changes = historyChanges();
     run('gameState', 'not a map');
-    expect(service.guessHistory).toEqual([]);
-    expect(seen).toEqual([0]);
+    expect(changes).toEqual(['cleared']);
     expect(logged('error')[0]).toMatch(/^Error processing gameState: /);
   });
 
   it('without a payload only warns and leaves the history', () => {
-    service.guessHistory.push({ username: 'ali', isCorrect: true } as GuessHistory);
+    const changes = historyChanges();
     const onGameState = vi.fn();
-    service.onGameState = onGameState;
+    room({ onGameState });
     run('gameState', null);
     expect(logged('warning')).toEqual(['Warning: Received null gameState data']);
-    expect(service.guessHistory).toHaveLength(1);
+    expect(changes).toEqual([]);
     expect(onGameState).not.toHaveBeenCalled();
   });
 
   it('logs a failing callback as a processing error', () => {
-    service.onGameState = () => {
-      throw new Error('boom');
-    };
+    room({
+      onGameState: () => {
+        throw new Error('boom');
+      },
+    });
     run('gameState', { status: 'PLAYING' });
     expect(logged('error')).toEqual(['Error processing gameState: Error: boom']);
   });
@@ -219,7 +231,7 @@ describe('roundStart', () => {
     ['a question', { question: questionJson }, { question: Question.fromJson(questionJson) }],
   ])('with %s', (_name, payload, expected) => {
     const onRoundStart = vi.fn();
-    service.onRoundStart = onRoundStart;
+    room({ onRoundStart: onRoundStart });
     run('roundStart', payload);
     expect(onRoundStart).toHaveBeenCalledOnce();
     expect(onRoundStart.mock.calls[0]?.[0]).toMatchObject(expected);
@@ -228,9 +240,9 @@ describe('roundStart', () => {
 
   it('follows the round start with the playing state, started now', () => {
     const calls: string[] = [];
-    service.onRoundStart = () => calls.push('roundStart');
+    room({ onRoundStart: () => calls.push('roundStart') });
     const onGameState = vi.fn(() => calls.push('gameState'));
-    service.onGameState = onGameState;
+    room({ onGameState: onGameState });
     run('roundStart', { listing: listingJson, duration: 30000 });
     expect(calls).toEqual(['roundStart', 'gameState']);
     const update = (onGameState.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
@@ -248,8 +260,8 @@ describe('roundStart', () => {
   ])('with %s calls nothing and logs', (_name, payload) => {
     const onRoundStart = vi.fn();
     const onGameState = vi.fn();
-    service.onRoundStart = onRoundStart;
-    service.onGameState = onGameState;
+    room({ onRoundStart: onRoundStart });
+    room({ onGameState: onGameState });
     run('roundStart', payload);
     expect(onRoundStart).not.toHaveBeenCalled();
     expect(onGameState).not.toHaveBeenCalled();
@@ -271,14 +283,11 @@ describe('roundEnd', () => {
     ['a score row that fails', { correctPrice: 1500, scores: [{ playerId: 1 }] }, false],
     ['no payload', undefined, false],
   ])('with %s: called %s, history emptied either way', (_name, payload, called) => {
-    service.guessHistory.push({ username: 'ali', isCorrect: true } as GuessHistory);
-    const onGuessHistory = vi.fn();
-    service.onGuessHistory = onGuessHistory;
+    const changes = historyChanges();
     const onRoundEnd = vi.fn();
-    service.onRoundEnd = onRoundEnd;
+    room({ onRoundEnd });
     run('roundEnd', payload);
-    expect(service.guessHistory).toEqual([]);
-    expect(onGuessHistory).toHaveBeenCalledOnce();
+    expect(changes).toEqual(['cleared']);
     expect(onRoundEnd).toHaveBeenCalledTimes(called ? 1 : 0);
     if (called) {
       const update = onRoundEnd.mock.calls[0]?.[0];
@@ -294,7 +303,7 @@ describe('onlinePlayers', () => {
 
   it('reads the ids and scores leniently and passes the players and the room', () => {
     const onOnlinePlayers = vi.fn();
-    service.onOnlinePlayers = onOnlinePlayers;
+    room({ onOnlinePlayers: onOnlinePlayers });
     run('onlinePlayers', {
       players: [
         { ...player, roomScore: '12' },
@@ -324,7 +333,7 @@ describe('onlinePlayers', () => {
     ['a player without a name', { players: [{ userId: 1 }], room: roomJson }],
   ])('with %s calls nothing and logs', (_name, payload) => {
     const onOnlinePlayers = vi.fn();
-    service.onOnlinePlayers = onOnlinePlayers;
+    room({ onOnlinePlayers: onOnlinePlayers });
     run('onlinePlayers', payload);
     expect(onOnlinePlayers).not.toHaveBeenCalled();
     expect(logged('error')[0]).toMatch(/^Error processing onlinePlayers: /);
@@ -347,7 +356,7 @@ describe('guessResult', () => {
     ['a guess count with a unit', { ...result, guessCount: '2x' }, null],
   ])('with %s', (_name, payload, expected) => {
     const onGuessResult = vi.fn();
-    service.onGuessResult = onGuessResult;
+    room({ onGuessResult: onGuessResult });
     run('guessResult', payload);
     if (expected === null) expect(onGuessResult).not.toHaveBeenCalled();
     else expect(onGuessResult).toHaveBeenCalledWith(expected);
@@ -358,28 +367,15 @@ describe('guessResult', () => {
 describe('guess events and the history', () => {
   const guess = (i: number) => ({ userId: i, playerId: i * 10, username: `p${i}`, guess: 100 });
 
-  it('keeps the 10 newest, newest first, in one list passed at every change', () => {
-    const lists: (readonly GuessHistory[])[] = [];
-    service.onGuessHistory = (history) => lists.push(history);
-    for (let i = 1; i <= 11; i++) {
-      if (i % 2 === 0) run('correctGuess', { ...guess(i), guessCount: 1 });
-      else run('incorrectGuess', guess(i));
-    }
-    expect(lists).toHaveLength(11);
-    expect(new Set(lists).size).toBe(1);
-    expect(lists[0]).toBe(service.guessHistory);
-    expect(service.guessHistory.map((h) => `${h.username}:${h.isCorrect}`)).toEqual([
-      'p11:false',
-      'p10:true',
-      'p9:false',
-      'p8:true',
-      'p7:false',
-      'p6:true',
-      'p5:false',
-      'p4:true',
-      'p3:false',
-      'p2:true',
-    ]);
+  it('add each guess to the history, before the guess slot hears of it', () => {
+    const changes = historyChanges();
+    room({
+      onCorrectGuess: () => changes.push('correct'),
+      onIncorrectGuess: () => changes.push('incorrect'),
+    });
+    run('incorrectGuess', guess(1));
+    run('correctGuess', { ...guess(2), guessCount: 1 });
+    expect(changes).toEqual(['+p1:false', 'incorrect', '+p2:true', 'correct']);
   });
 
   it.each<[SocketEventName, Record<string, unknown>, Record<string, unknown> | null]>([
@@ -403,16 +399,16 @@ describe('guess events and the history', () => {
     ['incorrectGuess', { userId: 3, playerId: 30, username: 'ali', guess: 12.5 }, null],
     ['incorrectGuess', { userId: 'üç', playerId: 30, username: 'ali', guess: 1 }, null],
   ])('%s %j', (event, payload, expected) => {
+    const changes = historyChanges();
     const callback = vi.fn();
-    if (event === 'correctGuess') service.onCorrectGuess = callback;
-    else service.onIncorrectGuess = callback;
+    room(event === 'correctGuess' ? { onCorrectGuess: callback } : { onIncorrectGuess: callback });
     run(event, payload);
     if (expected === null) {
       expect(callback).not.toHaveBeenCalled();
-      expect(service.guessHistory).toEqual([]);
+      expect(changes).toEqual([]);
     } else {
       expect(callback).toHaveBeenCalledWith(expected);
-      expect(service.guessHistory).toHaveLength(1);
+      expect(changes).toEqual([`+ali:${event === 'correctGuess'}`]);
     }
   });
 });
@@ -449,9 +445,13 @@ describe('chat and players', () => {
     ['playerLeft', { userId: 3, username: 'ali' }, null],
   ])('%s %j', (event, payload, expected) => {
     const callback = vi.fn();
-    if (event === 'chatMessage') service.onChatMessage = callback;
-    else if (event === 'playerJoined') service.onPlayerJoined = callback;
-    else service.onPlayerLeft = callback;
+    room(
+      event === 'chatMessage'
+        ? { onChatMessage: callback }
+        : event === 'playerJoined'
+          ? { onPlayerJoined: callback }
+          : { onPlayerLeft: callback },
+    );
     run(event, payload);
     if (expected === null) expect(callback).not.toHaveBeenCalled();
     else expect(callback).toHaveBeenCalledWith(expected);
@@ -464,7 +464,7 @@ describe('userBanned', () => {
     constructor(private readonly user: User | null) {
       super({
         api: {} as unknown as ApiService,
-        socket: new SocketService({ container: new ProviderContainer() }),
+        socket: () => new SocketService({ container: new ProviderContainer() }),
         googleSignIn: new FakeGoogleSignIn(),
       });
     }
@@ -631,7 +631,7 @@ describe('lobby events', () => {
     const payload = { lobbyId: 'L1', players: [{ userId: 1 }] };
     run(event, payload);
     const callback = vi.fn();
-    service[slot] = callback;
+    service.installCallbacks({ lobby: { [slot]: callback } });
     run(event, payload);
     run(event, 'not a map');
     expect(callback).toHaveBeenCalledOnce();
@@ -643,8 +643,7 @@ describe('lobby events', () => {
 describe('room end and completion', () => {
   it('pass no values; the shutdown events do nothing', () => {
     const calls: string[] = [];
-    service.onRoomEnd = () => calls.push('end');
-    service.onRoomCompleted = () => calls.push('completed');
+    room({ onRoomEnd: () => calls.push('end'), onRoomCompleted: () => calls.push('completed') });
     run('roomEnd', { anything: 1 });
     run('serverShutdown', {});
     run('reconnectRequired', {});

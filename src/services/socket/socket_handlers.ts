@@ -1,7 +1,8 @@
 // The handlers of the 24 server events. Each reads the payload into plain values and records and
-// passes them to a callback slot of the socket client. The guess history is kept here; the
-// friendship events and bans go, read, to the slots that their owners (the friendship lists and
-// the sign-in) install at start-up.
+// passes them to a callback slot of the socket client, grouped by domain: the room events (the
+// guess history's changes among them) to the room notifier, the lobby events to the duel
+// notifier, the friendship events and bans to the slots that their owners (the friendship lists
+// and the sign-in) install at start-up.
 
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
@@ -16,6 +17,7 @@ import { RoundEndScore } from '../../models/round_end_score';
 import {
   type FriendshipEvent,
   GuessHistory,
+  type GuessHistoryChange,
   type LobbyCallback,
   type SocketSlots,
 } from './socket_types';
@@ -67,9 +69,6 @@ export type SocketEventName = (typeof socketEventNames)[number];
 
 export type SocketEventHandler = (service: SocketSlots, payload: unknown) => void;
 
-/** The most entries the guess history keeps. */
-export const guessHistoryLimit = 10;
-
 /** The value under a key of the payload, which must be a map (a missing key gives undefined). */
 function field(payload: unknown, key: string): unknown {
   if (!isJsonMap(payload)) {
@@ -78,16 +77,12 @@ function field(payload: unknown, key: string): unknown {
   return Object.hasOwn(payload, key) ? payload[key] : undefined;
 }
 
-function clearHistory(service: SocketSlots): void {
-  service.guessHistory.length = 0;
-  service.onGuessHistory?.(service.guessHistory);
+function changeHistory(service: SocketSlots, change: GuessHistoryChange): void {
+  service.room.onGuessHistory?.(change);
 }
 
-function addToHistory(service: SocketSlots, entry: GuessHistory): void {
-  const history = service.guessHistory;
-  history.unshift(entry);
-  if (history.length > guessHistoryLimit) history.length = guessHistoryLimit;
-  service.onGuessHistory?.(history);
+function clearHistory(service: SocketSlots): void {
+  changeHistory(service, { kind: 'cleared' });
 }
 
 /** A record of a field of the room state: empty when missing; a failure is logged. */
@@ -138,7 +133,7 @@ function onGameState(service: SocketSlots, payload: unknown): void {
     const roundStartTime = roundStartTimeOf(data);
     const roundDuration = stateIntegerLogged(data, 'roundDuration');
     const userMaxGuessesPerRound = stateIntegerLogged(data, 'userMaxGuessesPerRound');
-    service.onGameState?.({
+    service.room.onGameState?.({
       status,
       listing,
       question,
@@ -176,8 +171,8 @@ function onRoundStart(service: SocketSlots, payload: unknown): void {
     const duration = lenientInteger(field(payload, 'duration'));
     const maxRounds = lenientInteger(field(payload, 'maxRounds'));
     const roundNumber = lenientInteger(field(payload, 'roundNumber'));
-    service.onRoundStart?.({ listing, question, duration, maxRounds, roundNumber });
-    service.onGameState?.({
+    service.room.onRoundStart?.({ listing, question, duration, maxRounds, roundNumber });
+    service.room.onGameState?.({
       status: GameStatus.playing,
       listing,
       question,
@@ -193,7 +188,7 @@ function onRoundEnd(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`roundEnd: ${textForm(payload)}`);
   LoggerService.debug('Clearing guess history at round end');
   clearHistory(service);
-  const callback = service.onRoundEnd;
+  const callback = service.room.onRoundEnd;
   if (callback === undefined) return;
   const correctPrice = wholeNumber(field(payload, 'correctPrice'), 'correctPrice');
   const scores = requireList(field(payload, 'scores'), 'scores').map((item, index) =>
@@ -203,7 +198,7 @@ function onRoundEnd(service: SocketSlots, payload: unknown): void {
 }
 
 function onChatMessage(service: SocketSlots, payload: unknown): void {
-  const callback = service.onChatMessage;
+  const callback = service.room.onChatMessage;
   if (callback === undefined) return;
   callback({
     userId: optionalTextForm(field(payload, 'userId')),
@@ -215,11 +210,11 @@ function onChatMessage(service: SocketSlots, payload: unknown): void {
 
 function onUserBanned(service: SocketSlots, payload: unknown): void {
   const bannedId = isJsonMap(payload) ? payload.userId : undefined;
-  service.onUserBanned?.({ userId: textForm(bannedId) });
+  service.account.onUserBanned?.({ userId: textForm(bannedId) });
 }
 
 function onPlayerJoined(service: SocketSlots, payload: unknown): void {
-  const callback = service.onPlayerJoined;
+  const callback = service.room.onPlayerJoined;
   if (callback === undefined) return;
   callback({
     userId: integerText(field(payload, 'userId'), 'userId'),
@@ -231,7 +226,7 @@ function onPlayerJoined(service: SocketSlots, payload: unknown): void {
 }
 
 function onPlayerLeft(service: SocketSlots, payload: unknown): void {
-  const callback = service.onPlayerLeft;
+  const callback = service.room.onPlayerLeft;
   if (callback === undefined) return;
   callback({
     userId: integerText(field(payload, 'userId'), 'userId'),
@@ -251,7 +246,7 @@ function onOnlinePlayers(service: SocketSlots, payload: unknown): void {
       return OnlinePlayer.fromJson(copy);
     });
     const room = GameRoom.fromJson(requireMap(field(payload, 'room'), 'room'));
-    service.onOnlinePlayers?.(players, room);
+    service.room.onOnlinePlayers?.(players, room);
   } catch (error) {
     LoggerService.error(`Error processing onlinePlayers: ${textForm(error)}`);
   }
@@ -259,7 +254,7 @@ function onOnlinePlayers(service: SocketSlots, payload: unknown): void {
 
 function onGuessResult(service: SocketSlots, payload: unknown): void {
   LoggerService.debug(`guessResult: ${textForm(payload)}`);
-  const callback = service.onGuessResult;
+  const callback = service.room.onGuessResult;
   if (callback === undefined) return;
   callback({
     roomId: integerText(field(payload, 'roomId'), 'roomId'),
@@ -278,8 +273,8 @@ function onCorrectGuess(service: SocketSlots, payload: unknown): void {
   const playerId = integerText(field(payload, 'playerId'), 'playerId');
   const guessCount = integerText(field(payload, 'guessCount'), 'guessCount');
   const username = requireText(field(payload, 'username'), 'username');
-  addToHistory(service, new GuessHistory(username, true));
-  service.onCorrectGuess?.({ userId, playerId, username, guessCount });
+  changeHistory(service, { kind: 'added', entry: new GuessHistory(username, true) });
+  service.room.onCorrectGuess?.({ userId, playerId, username, guessCount });
 }
 
 function onIncorrectGuess(service: SocketSlots, payload: unknown): void {
@@ -289,8 +284,8 @@ function onIncorrectGuess(service: SocketSlots, payload: unknown): void {
   const guessValue = field(payload, 'guess');
   const guess = hasValue(guessValue) ? integerText(guessValue, 'guess') : 0;
   const username = requireText(field(payload, 'username'), 'username');
-  addToHistory(service, new GuessHistory(username, false));
-  service.onIncorrectGuess?.({ userId, playerId, username, guess });
+  changeHistory(service, { kind: 'added', entry: new GuessHistory(username, false) });
+  service.room.onIncorrectGuess?.({ userId, playerId, username, guess });
 }
 
 // -- friendship events ---------------------------------------------------------------------------
@@ -304,7 +299,7 @@ function partyName(payload: unknown, key: string): string | undefined {
 }
 
 function friendshipEvent(service: SocketSlots, event: FriendshipEvent): void {
-  service.onFriendshipEvent?.(event);
+  service.friendship.onFriendshipEvent?.(event);
 }
 
 function toastOf(message: string | undefined, type: string): FriendshipEvent['toast'] {
@@ -381,22 +376,22 @@ export const socketEventHandlers: Readonly<Record<SocketEventName, SocketEventHa
   guessResult: onGuessResult,
   correctGuess: onCorrectGuess,
   incorrectGuess: onIncorrectGuess,
-  roomEnd: (service) => service.onRoomEnd?.(),
+  roomEnd: (service) => service.room.onRoomEnd?.(),
   serverShutdown: nothing,
   reconnectRequired: nothing,
   roomCompleted: (service) => {
     LoggerService.info('Room completed');
-    service.onRoomCompleted?.();
+    service.room.onRoomCompleted?.();
   },
   'friendship:listUpdated': onFriendListUpdated,
   'friendship:requestAccepted': onFriendRequestAccepted,
   'friendship:requestReceived': onFriendRequestReceived,
   friend_status_change: onFriendStatusChange,
-  playerJoinedLobby: lobbyHandler((service) => service.onPlayerJoinedLobby),
-  playerReady: lobbyHandler((service) => service.onPlayerReady),
-  duelStarting: lobbyHandler((service) => service.onDuelStarting),
-  duelRejected: lobbyHandler((service) => service.onDuelRejected),
-  playerLeftLobby: lobbyHandler((service) => service.onPlayerLeftLobby),
+  playerJoinedLobby: lobbyHandler((service) => service.lobby.onPlayerJoinedLobby),
+  playerReady: lobbyHandler((service) => service.lobby.onPlayerReady),
+  duelStarting: lobbyHandler((service) => service.lobby.onDuelStarting),
+  duelRejected: lobbyHandler((service) => service.lobby.onDuelRejected),
+  playerLeftLobby: lobbyHandler((service) => service.lobby.onPlayerLeftLobby),
 };
 
 /**

@@ -384,11 +384,8 @@ describe('disconnect', () => {
     const order: string[] = [];
     serverSocket?.onAny((event: string) => order.push(event));
     serverSocket?.on('disconnect', () => order.push('disconnect'));
-    server.emitToAll('correctGuess', { userId: 1, playerId: 2, username: 'ali', guessCount: 1 });
-    await vi.waitFor(() => expect(service.guessHistory).toHaveLength(1));
     const onGuessHistory = vi.fn();
-    service.onGuessHistory = onGuessHistory;
-    const history = service.guessHistory;
+    service.installCallbacks({ room: { onGuessHistory } });
     const id = service.socket?.id;
 
     service.disconnect('auth_provider.logout');
@@ -397,10 +394,8 @@ describe('disconnect', () => {
     expect(server.sent('leaveRoom')).toEqual([{ roomId: 9 }]);
     expect(service.socket).toBeUndefined();
     expect(service.currentRoomId).toBeUndefined();
-    expect(service.guessHistory).toBe(history);
-    expect(history).toEqual([]);
     expect(onGuessHistory).not.toHaveBeenCalled();
-    expect(service.onGuessHistory).toBe(onGuessHistory);
+    expect(service.room.onGuessHistory).toBe(onGuessHistory);
     expect(logLines('info')).toContain(
       `Disconnecting socket, socket: Socket(id: ${id}, connected: true) -- auth_provider.logout`,
     );
@@ -417,7 +412,7 @@ describe('a connection the server ends', () => {
   it('is reported once, stays ended, and a disconnect with a new connect brings it back', async () => {
     const service = await connected(newService());
     const ended = vi.fn();
-    service.onConnectionEnded = ended;
+    service.installCallbacks({ room: { onConnectionEnded: ended } });
     for (const socket of server.connected()) socket.disconnect(true);
     await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
     expect(service.hasEnded).toBe(true);
@@ -437,7 +432,7 @@ describe('a connection the server ends', () => {
   it('a dropped transport is no end: the client reconnects by itself', async () => {
     const service = await connected(newService());
     const ended = vi.fn();
-    service.onConnectionEnded = ended;
+    service.installCallbacks({ room: { onConnectionEnded: ended } });
     server.dropTransports();
     await vi.waitFor(() => expect(server.handshakes).toHaveLength(2), { timeout: 8000 });
     await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
@@ -451,7 +446,7 @@ describe('a connection the server ends', () => {
     try {
       const service = newService(refusing.address);
       const ended = vi.fn();
-      service.onConnectionEnded = ended;
+      service.installCallbacks({ room: { onConnectionEnded: ended } });
       service.connect('token-a');
       await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
       expect(service.hasEnded).toBe(true);
@@ -465,7 +460,7 @@ describe('events', () => {
   it('passes an event to a callback installed after the socket connected', async () => {
     const service = await connected(newService());
     const onChatMessage = vi.fn();
-    service.onChatMessage = onChatMessage;
+    service.installCallbacks({ room: { onChatMessage: onChatMessage } });
     server.emitToAll('chatMessage', { userId: 3, username: 'ali', message: 'selam' });
     await vi.waitFor(() => expect(onChatMessage).toHaveBeenCalledOnce());
     expect(onChatMessage).toHaveBeenCalledWith({
@@ -478,11 +473,15 @@ describe('events', () => {
 
   it('keeps the connection when a callback throws', async () => {
     const service = await connected(newService());
-    service.onRoomEnd = () => {
-      throw new Error('boom');
-    };
     const onRoomCompleted = vi.fn();
-    service.onRoomCompleted = onRoomCompleted;
+    service.installCallbacks({
+      room: {
+        onRoomEnd: () => {
+          throw new Error('boom');
+        },
+        onRoomCompleted,
+      },
+    });
     server.emitToAll('roomEnd');
     server.emitToAll('roomCompleted');
     await vi.waitFor(() => expect(onRoomCompleted).toHaveBeenCalledOnce());
@@ -501,7 +500,7 @@ describe('locator entry', () => {
     const second = locator.get(SocketService);
     expect(second).not.toBe(first);
     expect(second.socket).toBeUndefined();
-    expect(second.guessHistory).toEqual([]);
+    expect(second.room.onGameState).toBeUndefined();
   });
 });
 
@@ -509,15 +508,17 @@ describe('callback owners', () => {
   it('a release empties only the slots that still hold its own handlers', () => {
     const service = new SocketService({ container, serverAddress: () => 'http://127.0.0.1:1' });
     const first = { onRoomEnd: vi.fn(), onRoomCompleted: vi.fn() };
-    const releaseFirst = service.installCallbacks(first);
+    const firstLobby = { onDuelStarting: vi.fn() };
+    const releaseFirst = service.installCallbacks({ room: first, lobby: firstLobby });
     const second = { onRoomEnd: vi.fn() };
-    const releaseSecond = service.installCallbacks(second);
+    const releaseSecond = service.installCallbacks({ room: second });
     // The old owner's clean-up runs after the new one took the room-end slot.
     releaseFirst();
-    expect(service.onRoomEnd).toBe(second.onRoomEnd);
-    expect(service.onRoomCompleted).toBeUndefined();
+    expect(service.room.onRoomEnd).toBe(second.onRoomEnd);
+    expect(service.room.onRoomCompleted).toBeUndefined();
+    expect(service.lobby.onDuelStarting).toBeUndefined();
     releaseSecond();
     releaseSecond();
-    expect(service.onRoomEnd).toBeUndefined();
+    expect(service.room.onRoomEnd).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-// The app's Socket.IO client to the game server: one socket at a time, the room joined, the
-// guess history of that room, and the callback slots through which the room notifier, the duel
-// notifier and the last-guesses card receive server events.
+// The app's Socket.IO client to the game server: one socket at a time, the room joined, and the
+// callback slots, grouped by domain (room, lobby, friendship, account), through which their owners
+// receive server events.
 //
 // The Socket.IO library and the readers of its events load with the first `connect`, not with
 // the app: until they are in, the socket counts as one that is still connecting.
@@ -15,22 +15,13 @@ import { textForm } from '../../core/text_form';
 import { processContainer } from '../provider_container_service';
 import type { dispatchSocketEvent, socketEventNames } from './socket_handlers';
 import type {
-  ChatMessageCallback,
-  CorrectGuessCallback,
-  FriendshipCallback,
-  GameStateCallback,
-  GuessHistory,
-  GuessHistoryCallback,
-  GuessResultCallback,
-  IncorrectGuessCallback,
-  LobbyCallback,
-  OnlinePlayersCallback,
-  PlayerJoinedCallback,
-  PlayerLeftCallback,
-  RoundEndCallback,
-  RoundStartCallback,
+  AccountCallbacks,
+  CallbackSlots,
+  FriendshipCallbacks,
+  LobbyCallbacks,
+  RoomCallbacks,
   SocketCallbacks,
-  UserBannedCallback,
+  SocketDomain,
 } from './socket_types';
 
 export type { SocketCallbacks } from './socket_types';
@@ -99,34 +90,16 @@ export class SocketService {
   socket: Socket | undefined;
   /** The room whose join was sent last; cleared by a leave and by disconnect. */
   currentRoomId: number | undefined;
-  /** The room's recent guesses, newest first; one list for the instance's whole life. */
-  readonly guessHistory: GuessHistory[] = [];
   readonly container: ProviderContainer;
 
-  onGameState: GameStateCallback | undefined;
-  onRoundStart: RoundStartCallback | undefined;
-  onRoundEnd: RoundEndCallback | undefined;
-  onChatMessage: ChatMessageCallback | undefined;
-  onPlayerJoined: PlayerJoinedCallback | undefined;
-  onPlayerLeft: PlayerLeftCallback | undefined;
-  onOnlinePlayers: OnlinePlayersCallback | undefined;
-  onRoomEnd: (() => void) | undefined;
-  onRoomCompleted: (() => void) | undefined;
-  onGuessResult: GuessResultCallback | undefined;
-  onCorrectGuess: CorrectGuessCallback | undefined;
-  onIncorrectGuess: IncorrectGuessCallback | undefined;
-  onGuessHistory: GuessHistoryCallback | undefined;
-  onPlayerJoinedLobby: LobbyCallback | undefined;
-  onPlayerReady: LobbyCallback | undefined;
-  onDuelStarting: LobbyCallback | undefined;
-  onDuelRejected: LobbyCallback | undefined;
-  onPlayerLeftLobby: LobbyCallback | undefined;
-  /** The ban of a player; the sign-in's owner decides whether it is the signed-in one. */
-  onUserBanned: UserBannedCallback | undefined;
-  /** Friendship events, read; the friendship lists' owner toasts and refreshes. */
-  onFriendshipEvent: FriendshipCallback | undefined;
-  /** The server ended the connection for good; the room tells the player. */
-  onConnectionEnded: (() => void) | undefined;
+  /** The room notifier's slots. */
+  readonly room: CallbackSlots<RoomCallbacks> = emptySlots();
+  /** The duel notifier's lobby slots. */
+  readonly lobby: CallbackSlots<LobbyCallbacks> = emptySlots();
+  /** The friendship lists' owner's slot. */
+  readonly friendship: CallbackSlots<FriendshipCallbacks> = emptySlots();
+  /** The sign-in's owner's ban slot. */
+  readonly account: CallbackSlots<AccountCallbacks> = emptySlots();
 
   /** True only while the socket is being created and configured. */
   isConnecting = false;
@@ -174,15 +147,21 @@ export class SocketService {
    * Fills callback slots on behalf of one owner. The release empties only the slots that still
    * hold this owner's handlers, so an old owner's clean-up never clears what a newer one set.
    */
-  installCallbacks(callbacks: Partial<SocketCallbacks>): () => void {
-    const slots = this as unknown as Record<string, unknown>;
-    const installed = Object.entries(callbacks).filter(([, handler]) => handler !== undefined);
-    for (const [slot, handler] of installed) slots[slot] = handler;
+  installCallbacks(callbacks: SocketCallbacks): () => void {
+    const installed: { slots: Record<string, unknown>; slot: string; handler: unknown }[] = [];
+    for (const [domain, group] of Object.entries(callbacks) as [SocketDomain, object][]) {
+      const slots = this[domain] as Record<string, unknown>;
+      for (const [slot, handler] of Object.entries(group)) {
+        if (handler === undefined) continue;
+        slots[slot] = handler;
+        installed.push({ slots, slot, handler });
+      }
+    }
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      for (const [slot, handler] of installed) {
+      for (const { slots, slot, handler } of installed) {
         if (slots[slot] === handler) slots[slot] = undefined;
       }
     };
@@ -344,7 +323,6 @@ export class SocketService {
     this.currentRoomId = undefined;
     this.pendingRoomId = undefined;
     this.heldRoomEmits.length = 0;
-    this.guessHistory.length = 0;
   }
 
   private readonly onManagerError = (error: unknown): void => {
@@ -364,7 +342,7 @@ export class SocketService {
 
   private ended(): void {
     LoggerService.warning('Socket ended by the server; it does not reconnect by itself');
-    this.onConnectionEnded?.();
+    this.room.onConnectionEnded?.();
   }
 
   /** Every connection of the socket: the first one and each automatic reconnection. */
@@ -386,6 +364,11 @@ export class SocketService {
     // Only now, behind the join, the play made while the socket was away.
     for (const { event, payload } of this.heldRoomEmits.splice(0)) socket.emit(event, payload);
   };
+}
+
+/** A domain's slots, all empty: a slot that was never filled reads as undefined. */
+function emptySlots<Group>(): CallbackSlots<Group> {
+  return {} as CallbackSlots<Group>;
 }
 
 /** A short, fixed description of a socket for the log: never its options or address. */

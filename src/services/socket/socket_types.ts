@@ -1,26 +1,16 @@
-// What the socket client passes to its callback slots, and the guess history entries it keeps.
+// What the socket client passes to its callback slots, and the slots themselves, grouped by the
+// domain of their owners.
 
 import type { DateTime } from '../../core/date_time';
 import type { GameRoom } from '../../models/game_room';
 import type { GameStatus } from '../../models/game_status';
+import type { GuessHistory } from '../../models/guess_history';
 import type { Listing } from '../../models/listing';
 import type { OnlinePlayer } from '../../models/online_player';
 import type { Question } from '../../models/question';
 import type { RoundEndScore } from '../../models/round_end_score';
 
-/** One entry of the room's guess history: who guessed and whether it was right. */
-export class GuessHistory {
-  constructor(
-    readonly username: string,
-    readonly isCorrect: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `GuessHistory(username: ${this.username}, isCorrect: ${this.isCorrect})`;
-  }
-}
+export { GuessHistory } from '../../models/guess_history';
 
 /** "gameState", and the playing state that follows every "roundStart". */
 export interface GameStateUpdate {
@@ -118,16 +108,18 @@ export type GuessResultCallback = (event: GuessResultEvent) => void;
 export type CorrectGuessCallback = (event: CorrectGuessEvent) => void;
 export type IncorrectGuessCallback = (event: IncorrectGuessEvent) => void;
 /**
- * Receives the history list itself, newest first. Read it at once: the same list changes in
- * place at the next event.
+ * How a room event changes the guess history: emptied (at every state, round start and round
+ * end) or one entry added at the front (a guess by anybody in the room).
  */
-export type GuessHistoryCallback = (history: readonly GuessHistory[]) => void;
+export type GuessHistoryChange =
+  { readonly kind: 'cleared' } | { readonly kind: 'added'; readonly entry: GuessHistory };
+export type GuessHistoryCallback = (change: GuessHistoryChange) => void;
 export type LobbyCallback = (payload: LobbyPayload) => void;
 export type UserBannedCallback = (event: UserBannedEvent) => void;
 export type FriendshipCallback = (event: FriendshipEvent) => void;
 
-/** The callback slots of the socket client, by name. */
-export interface SocketCallbacks {
+/** The slots of the room the player is in; the room notifier fills them. */
+export interface RoomCallbacks {
   onGameState: GameStateCallback;
   onRoundStart: RoundStartCallback;
   onRoundEnd: RoundEndCallback;
@@ -141,18 +133,48 @@ export interface SocketCallbacks {
   onCorrectGuess: CorrectGuessCallback;
   onIncorrectGuess: IncorrectGuessCallback;
   onGuessHistory: GuessHistoryCallback;
+  /** The server ended the connection for good: the client does not reconnect by itself. */
+  onConnectionEnded: () => void;
+}
+
+/** The duel lobby's slots; the duel notifier fills them. */
+export interface LobbyCallbacks {
   onPlayerJoinedLobby: LobbyCallback;
   onPlayerReady: LobbyCallback;
   onDuelStarting: LobbyCallback;
   onDuelRejected: LobbyCallback;
   onPlayerLeftLobby: LobbyCallback;
-  onUserBanned: UserBannedCallback;
-  onFriendshipEvent: FriendshipCallback;
-  /** The server ended the connection for good: the client does not reconnect by itself. */
-  onConnectionEnded: () => void;
 }
 
-/** What the event handlers reach of the socket client: the guess history and the slots. */
-export type SocketSlots = { readonly guessHistory: GuessHistory[] } & {
-  readonly [Slot in keyof SocketCallbacks]: SocketCallbacks[Slot] | undefined;
+/** Friendship events, read; the friendship lists' owner toasts and refreshes. */
+export interface FriendshipCallbacks {
+  onFriendshipEvent: FriendshipCallback;
+}
+
+/** The ban of a player; the sign-in's owner decides whether it is the signed-in one. */
+export interface AccountCallbacks {
+  onUserBanned: UserBannedCallback;
+}
+
+/** The domains of the callback slots and what each holds. */
+export interface SocketCallbackGroups {
+  room: RoomCallbacks;
+  lobby: LobbyCallbacks;
+  friendship: FriendshipCallbacks;
+  account: AccountCallbacks;
+}
+
+export type SocketDomain = keyof SocketCallbackGroups;
+
+/** What one owner installs: some slots of some domains. */
+export type SocketCallbacks = {
+  readonly [Domain in SocketDomain]?: Partial<SocketCallbackGroups[Domain]>;
+};
+
+/** The slots of one domain as the event handlers read them: a slot may be empty. */
+export type CallbackSlots<Group> = { readonly [Slot in keyof Group]: Group[Slot] | undefined };
+
+/** What the event handlers reach of the socket client: the slots of every domain. */
+export type SocketSlots = {
+  readonly [Domain in SocketDomain]: CallbackSlots<SocketCallbackGroups[Domain]>;
 };

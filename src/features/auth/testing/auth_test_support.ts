@@ -34,7 +34,7 @@ export class ScriptedAuth extends Auth {
   constructor(initial: AuthState = new AuthState()) {
     super({
       api: {} as ApiService,
-      socket: {} as SocketService,
+      socket: () => ({}) as SocketService,
       googleSignIn: {} as GoogleSignIn,
     });
     this.initial = initial;
