@@ -4,19 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listingJson } from '../../../test_support/server_payloads';
 import { DateTime } from '../../core/date_time';
 import { flushFrame } from '../../core/frame';
-import { ProviderContainer } from '../../core/provider_container';
+import type { ProviderContainer } from '../../core/provider_container';
 import { ProviderScope } from '../../core/provider_scope';
-import { getIt } from '../../core/service_locator';
 import { GameState } from '../../models/game_state';
 import { GameStatus } from '../../models/game_status';
 import { Listing } from '../../models/listing';
-import { createMemoryPreferences, PreferencesStore } from '../../platform/preferences';
 import { gameProvider } from '../../providers/game_provider';
 import { roomConnectionLostProvider } from '../../providers/room_connection_provider';
-import { ApiService } from '../../services/api_service';
-import { ProviderContainerService } from '../../services/provider_container_service';
-import { SocketService } from '../../services/socket/socket_service';
+import type { SocketService } from '../../services/socket/socket_service';
 import { GameHeader, roundCountdownOf } from './game_header';
+import { setUpRoomServices } from './testing/room_services';
 
 const listing = Listing.fromJson(listingJson);
 const start = DateTime.now();
@@ -47,12 +44,7 @@ let container: ProviderContainer;
 let socket: SocketService;
 
 beforeEach(() => {
-  getIt.reset();
-  container = new ProviderContainer();
-  getIt.registerSingleton(PreferencesStore, createMemoryPreferences().store);
-  getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
-  socket = getIt.registerSingleton(SocketService, new SocketService({ container }));
-  getIt.registerSingleton(ApiService, new ApiService({ baseUrl: 'http://127.0.0.1:9/api' }));
+  ({ container, socket } = setUpRoomServices());
 });
 
 afterEach(() => {
