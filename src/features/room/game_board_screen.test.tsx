@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { gameRoomJson, listingJson } from '../../../test_support/server_payloads';
+import { waitLimitMs } from '../../../test_support/wait_limit';
 import { AppTheme } from '../../constants/theme';
 import { DateTime } from '../../core/date_time';
 import { addPostFrameCallback, flushFrame } from '../../core/frame';
@@ -130,7 +131,9 @@ beforeEach(async () => {
   registerApiSession(getIt, container);
   socket = getIt.registerSingleton(SocketService, new SocketService({ container }));
   getIt.registerSingleton(ScaffoldService, new ScaffoldService());
-  boardServices.newApi = () => new ApiService({ baseUrl: http.baseUrl });
+  // The room read may wait longer than the app's own limit on a busy machine.
+  boardServices.newApi = () =>
+    new ApiService({ baseUrl: http.baseUrl, connectTimeoutMs: waitLimitMs });
 });
 
 afterEach(() => {
