@@ -102,7 +102,8 @@ describe('seed and reset', () => {
   it.each([
     ['a user without username', '/seed', { users: [{ email: 'x' }] }],
     ['app-config values that are not texts', '/seed', { appConfig: { k: 1 } }],
-    ['a fault without status or delay', '/faults', { path: '/api/health' }],
+    ['a fault without status, delay or hold', '/faults', { path: '/api/health' }],
+    ['a fault whose hold is no boolean', '/faults', { path: '/api/health', hold: 'yes' }],
     ['a fault path that is not absolute', '/faults', { path: 'api/health', status: 500 }],
     ['an event without a name', '/emit', { payload: {} }],
   ])('rejects %s with 400', async (_name, path, body) => {
@@ -161,6 +162,34 @@ describe('faults', () => {
     const answer = await delayed;
     expect(answered).toEqual(['later', 'delayed']);
     expect(answer).toEqual({ status: 200, body: { status: 'ok' } });
+  });
+
+  it('holds a request until the fault is released, then answers as the rule says', async () => {
+    const passing = await control.holdRoute('GET', '/api/health');
+    const failing = await control.holdRoute('GET', '/api/app-config/:key', 503);
+    const answered: string[] = [];
+    const health = api('/api/health').finally(() => answered.push('health'));
+    const config = api('/api/app-config/a').finally(() => answered.push('config'));
+    expect(await control.waitForHeld(passing.id)).toBe(1);
+    expect(await control.waitForHeld(failing.id)).toBe(1);
+    // A request behind the held ones answers, so they are really waiting.
+    expect((await api('/api/health')).status).toBe(200);
+    expect(answered).toEqual([]);
+
+    expect(await control.releaseFault(failing.id)).toBe(1);
+    expect(await config).toEqual({ status: 503, body: null });
+    expect(answered).toEqual(['config']);
+    expect(await control.releaseFault(passing.id)).toBe(1);
+    expect(await health).toEqual({ status: 200, body: { status: 'ok' } });
+    expect(await control.releaseFault(passing.id)).toBe(0);
+  });
+
+  it('reset lets held requests go on', async () => {
+    const fault = await control.holdRoute('GET', '/api/health');
+    const health = api('/api/health');
+    await control.waitForHeld(fault.id);
+    await control.reset();
+    expect(await health).toEqual({ status: 200, body: { status: 'ok' } });
   });
 
   it('reset drops every fault', async () => {

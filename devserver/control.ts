@@ -18,8 +18,10 @@
 //   POST   /disconnect {to?}                     server-side disconnect: the client stays off
 //   `to` is {socketId?, userId?, username?}; without it every socket.
 // REST faults
-//   POST   /faults {method?, path, status?, body?, delayMs?, times?}   GET /faults
+//   POST   /faults {method?, path, status?, body?, delayMs?, hold?, times?}   GET /faults
 //   DELETE /faults, DELETE /faults/:id
+//   GET    /faults/:id/held {held}         how many requests a holding fault keeps waiting
+//   POST   /faults/:id/release {released}  lets them go on
 // Logs
 //   GET    /requests, /connections, /socket-events (received), /sent-events (sent by the server)
 //   DELETE /log
@@ -155,8 +157,12 @@ function readFault(body: unknown): FaultRule {
     rule.status = status;
   }
   if (delayMs !== undefined) rule.delayMs = delayMs;
-  if (status === undefined && delayMs === undefined) {
-    throw new BadRequest('a fault needs "status" or "delayMs"');
+  if (body.hold !== undefined) {
+    if (typeof body.hold !== 'boolean') throw new BadRequest('"hold" must be a boolean');
+    if (body.hold) rule.hold = true;
+  }
+  if (status === undefined && delayMs === undefined && rule.hold !== true) {
+    throw new BadRequest('a fault needs "status", "delayMs" or "hold"');
   }
   if (times !== undefined) {
     if (times !== 'once' && times !== 'always') throw new BadRequest('"times" is once or always');
@@ -237,6 +243,12 @@ export function createControlRouter(ctx: DevServerContext): Router {
   });
   router.delete('/faults/:id', (req, res) => {
     res.json({ removed: ctx.faults.remove(Number(req.params.id)) });
+  });
+  router.get('/faults/:id/held', (req, res) => {
+    res.json({ held: ctx.faults.heldCount(Number(req.params.id)) });
+  });
+  router.post('/faults/:id/release', (req, res) => {
+    res.json({ released: ctx.faults.release(Number(req.params.id)) });
   });
 
   router.get('/requests', (_req, res) => {

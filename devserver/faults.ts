@@ -16,6 +16,11 @@ export interface FaultRule {
   body?: unknown;
   /** Wait this long first; without a status the route then runs as usual. */
   delayMs?: number;
+  /**
+   * Hold the request until the rule is released (`release(id)`), then answer as above: a test
+   * decides when the answer comes instead of guessing a delay.
+   */
+  hold?: boolean;
   /** "once" (default): the rule is used by the next matching request only. */
   times?: 'once' | 'always';
 }
@@ -43,6 +48,8 @@ export class FaultTable {
   private rules: StoredFault[] = [];
   private nextId = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The requests each holding rule keeps waiting, by the rule's id. */
+  private held = new Map<number, Set<() => void>>();
 
   add(rule: FaultRule): StoredFault {
     const stored: StoredFault = { ...rule, times: rule.times ?? 'once', id: this.nextId, hits: 0 };
@@ -61,8 +68,23 @@ export class FaultTable {
     return this.rules.length !== before;
   }
 
+  /** Drops every rule; the requests held so far go on. */
   clear(): void {
     this.rules = [];
+    for (const id of [...this.held.keys()]) this.release(id);
+  }
+
+  /** How many requests the rule `id` holds now. */
+  heldCount(id: number): number {
+    return this.held.get(id)?.size ?? 0;
+  }
+
+  /** Lets the requests that the rule `id` holds go on; returns how many there were. */
+  release(id: number): number {
+    const waiting = [...(this.held.get(id) ?? [])];
+    this.held.delete(id);
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   /** The first rule for this request, counted as used (and dropped when it was for once). */
@@ -92,6 +114,16 @@ export class FaultTable {
           res.status(rule.status).json(rule.body);
         }
       };
+      if (rule.hold === true) {
+        const waiting = this.held.get(rule.id) ?? new Set<() => void>();
+        this.held.set(rule.id, waiting);
+        const go = () => {
+          if (!res.destroyed) act();
+        };
+        waiting.add(go);
+        res.on('close', () => waiting.delete(go));
+        return;
+      }
       if (rule.delayMs === undefined || rule.delayMs <= 0) {
         act();
         return;
@@ -108,9 +140,10 @@ export class FaultTable {
     };
   }
 
-  /** Cancels pending delays (the server is closing). */
+  /** Cancels pending delays and drops held requests (the server is closing). */
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.held.clear();
   }
 }

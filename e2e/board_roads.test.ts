@@ -6,7 +6,7 @@
 // blocking a sender, and a report that opens the contact page filled with its text.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type App, phone, screenshot } from './support/fixtures';
+import { type App, phone, screenshot, settled } from './support/fixtures';
 import { enterRoom, onboarded, signInToRoom, startRound, waitForMember } from './support/roads';
 
 const mixedRoom = 'karma-oda';
@@ -78,7 +78,7 @@ describe('board views', () => {
     await results.getByText('Skor Tablosu').waitFor();
     await results.getByText('zeynep_bot').waitFor();
     await results.getByText('oyuncu1').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'board-round-results');
 
     // The next round brings the guessing area back with an empty field.

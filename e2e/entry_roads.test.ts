@@ -2,7 +2,7 @@
 // the splash, a room link while signed out, registration, a wrong password, a forced update and
 // a stored session that the server no longer accepts.
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot } from './support/fixtures';
+import { openApp, screenshot, settled } from './support/fixtures';
 import { onboarded, pathOf, signIn, waitForPath } from './support/roads';
 
 describe('entry roads', () => {
@@ -18,11 +18,11 @@ describe('entry roads', () => {
     await screenshot(page, 'onboarding-1');
     await page.getByRole('button', { name: 'İleri' }).click();
     await page.getByText('telefon = tahminator').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'onboarding-2');
     await page.getByRole('button', { name: 'İleri' }).click();
     await page.getByRole('button', { name: 'Başla' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'onboarding-3');
     await page.getByRole('button', { name: 'Başla' }).click();
     await waitForPath(page, '/');
@@ -36,7 +36,7 @@ describe('entry roads', () => {
     await app.goto('/');
     await waitForPath(page, '/splash');
     await page.locator('[data-screen="splash"]').waitFor();
-    await page.waitForTimeout(1100);
+    await settled(page);
     await screenshot(page, 'splash');
     await waitForPath(page, '/', 8000);
     await app.control.waitForRequest({ method: 'GET', path: '/api/health' });
@@ -122,13 +122,13 @@ describe('entry roads', () => {
         };
       });
     // Measured once the label has finished moving.
-    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    const animationsDone = () => page.waitForFunction(() => document.getAnimations().length === 0);
     await page.getByLabel('Şifre').focus();
-    await settled();
+    await animationsDone();
     const focusedEmpty = await look('Şifre');
     await page.getByLabel('Kullanıcı Adı').fill('oyuncu1');
     await page.getByLabel('Şifre').focus();
-    await settled();
+    await animationsDone();
     const filled = await look('Kullanıcı Adı');
     expect(filled).toEqual(focusedEmpty);
     expect(filled.labelInside).toBe(true);

@@ -4,7 +4,7 @@
 // dropped transport mid-round brings the player back into the same round.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/fixtures';
+import { consoleLines, screenshot, settled } from './support/fixtures';
 import { enterRoom, startRound, waitForPath } from './support/roads';
 
 /** A two-round private room with a bot. */
@@ -44,7 +44,10 @@ describe('game room', () => {
     await page.getByRole('button', { name: 'Ana sayfa' }).click();
     await waitForPath(page, '/');
     await control.waitForSocketEvent({ event: 'leaveRoom' });
-    await page.waitForTimeout(500);
+    // A second leave would come from the room's clean-ups, which have all run once the home
+    // screen is drawn and the page has come to rest.
+    await page.locator('[data-screen="home"]').waitFor();
+    await settled(page);
     expect(await control.socketEvents({ event: 'leaveRoom' })).toHaveLength(1);
     await app.close();
   });
@@ -62,10 +65,14 @@ describe('game room', () => {
     await waitForPath(page, `/game/${slug}/summary`);
     await control.waitForSocketEvent({ event: 'leaveRoom' });
     await control.clearLog();
+    const connectedLines = consoleLines(page, '[INFO] socket connected');
     await control.dropTransport();
-    await control.waitForSocketEvent({ event: 'connect' }).catch(() => undefined);
+    // The log was cleared before the drop: any connection in it is the new one.
+    await expect.poll(async () => (await control.connections()).length).toBeGreaterThan(0);
     await control.waitForSocket({});
-    await page.waitForTimeout(500);
+    // A rejoin goes out from the client's connect handler, right after it logs the connection.
+    await expect.poll(() => connectedLines.length).toBeGreaterThan(0);
+    await settled(page);
     expect(await control.socketEvents({ event: 'joinRoom' })).toEqual([]);
     await app.close();
   });

@@ -225,7 +225,8 @@ describe('home roads', () => {
     await expect.poll(categoryReads).toBe(2);
     await control.clearLog();
     await control.seed({ notSystemOnlinePlayerCount: 9 });
-    await page.waitForTimeout(300);
+    // Both reads of the visit came before the log was cleared; the single read counted after the
+    // pull below shows that none came in between either.
     expect(await categoryReads()).toBe(0);
     await pullDown(page);
     await control.waitForRequest({ method: 'GET', path: '/api/categories' });

@@ -6,7 +6,7 @@
 // clears the old failure first.
 import type { Locator, Page, WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type App, openApp, screenshot } from './support/fixtures';
+import { type App, openApp, screenshot, settled } from './support/fixtures';
 import { signedIn, waitForMember, waitForPath } from './support/roads';
 
 /**
@@ -77,7 +77,7 @@ describe('leaderboard sheet', () => {
       .poll(() => rowNames(page))
       .toEqual(['oyuncu3', 'mehmet_bot', 'oyuncu5', 'oyuncu1', 'zeynep_bot']);
     expect(await sheet.getByTestId('leaderboard-score').first().textContent()).toBe('9.100');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'leaderboard-sheet');
 
     await sheet.getByRole('button', { name: 'Tümünü Göster' }).click();
@@ -134,7 +134,8 @@ describe('voice panel', () => {
     await page.locator('[data-guess-section]').waitFor();
     const voiceButton = page.getByRole('button', { name: 'Sesli Chat' });
     await voiceButton.waitFor();
-    await page.waitForTimeout(500);
+    // Not fetched while the board renders: checked once the page has come to rest.
+    await settled(page);
     expect(await mediaLoaded()).toBe(false);
 
     await voiceButton.click();
@@ -168,13 +169,15 @@ describe('voice panel', () => {
     expect(voiceSockets.length).toBeGreaterThan(0);
     await expect.poll(() => voiceSockets.every((socket) => socket.isClosed())).toBe(true);
     expect(await page.locator('audio').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'voice-panel-error');
 
     // A second try: the old failure goes at the press, before the held token read answers.
-    await control.delayRoute('GET', '/api/auth/livekit-token/:roomName', 1500);
+    const held = await control.holdRoute('GET', '/api/auth/livekit-token/:roomName');
     await sheet.getByRole('button', { name: 'Bağlan' }).click();
-    await error.waitFor({ state: 'detached', timeout: 1000 });
+    await control.waitForHeld(held.id);
+    await error.waitFor({ state: 'detached' });
+    expect(await control.releaseFault(held.id)).toBe(1);
     await error.waitFor({ timeout: 20_000 });
     expect(await error.textContent()).toBe('Hata: Sesli sohbete bağlanılamadı');
     expect(await sheet.getByRole('alert').count()).toBe(1);

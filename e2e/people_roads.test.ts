@@ -4,7 +4,7 @@
 // its creator plays again.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type App, openApp, phone, screenshot } from './support/fixtures';
+import { type App, openApp, phone, screenshot, settled } from './support/fixtures';
 import { signedIn, signedInAs, waitForMember } from './support/roads';
 
 function location(page: Page): string {
@@ -50,7 +50,7 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
   await page.getByText('Arkadaşlar (1/1)').waitFor();
   const row = page.locator('[data-friend="oyuncu3"]');
   await row.getByText('Odada: otomobil-odasi').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'drawer-friend-in-room');
 
   await row.click();
@@ -94,7 +94,7 @@ it('two players in a room: a request from the players sheet, accepted from the d
   await players.getByTestId('online-pill').getByText('2 çevrimiçi').waitFor();
   await players.locator('[data-player-row="oyuncu1"]').waitFor();
   expect(await players.getByText('Odadaki Arkadaşlarınız').count()).toBe(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'players-sheet');
 
   await players.locator('[data-player-row="oyuncu3"]').click();
@@ -143,7 +143,7 @@ it('a finished room ends on its summary, and its creator plays again', async () 
     .poll(() => rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-score-row'))))
     .toEqual(['oyuncu1', 'oyuncu2', 'ayse_bot']);
   await expect.poll(() => rows.first().getAttribute('data-own')).toBe('true');
-  await page.waitForTimeout(900);
+  await settled(page);
   await screenshot(page, 'room-summary');
 
   await page.getByRole('button', { name: 'Oyunu Tekrar Oyna' }).click();

@@ -73,7 +73,8 @@ describe('settings roads', () => {
     await screenshot(page, 'settings-delete-dialog');
     await dialog.getByRole('button', { name: 'İptal' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // The cancel has run once the dialog is gone; the single deletion counted after the confirm
+    // below shows that the cancel sent none later either.
     expect(await deletions()).toEqual([]);
     expect(new URL(page.url()).pathname).toBe('/settings');
     expect(await storedToken(page)).toBe('dev-token-oyuncu1');

@@ -1,7 +1,7 @@
 // The overlay messages at phone size, raised by server events on the signed-in player's socket:
 // friendship toasts stack and a tap clears them, and the ban toast takes the player home.
 import { expect, it } from 'vitest';
-import { openApp, screenshot } from './support/fixtures';
+import { openApp, screenshot, settled } from './support/fixtures';
 import { signedIn } from './support/roads';
 
 it('shows friendship toasts from the server and the ban toast', async () => {
@@ -25,7 +25,7 @@ it('shows friendship toasts from the server and the ban toast', async () => {
   const accepted = page.getByText('<b>oyuncu2</b> isteğini kabul etti');
   await received.waitFor();
   await accepted.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'friendship-toasts');
 
   // A tap on one friendship toast dismisses them all.
@@ -37,7 +37,7 @@ it('shows friendship toasts from the server and the ban toast', async () => {
   await control.emit('userBanned', { userId: me?.id }, { socketId: socket.socketId });
   await page.getByText('HESAP YASAKLANDI').waitFor();
   await page.getByText('Hesabınız yasaklandı. Lütfen daha sonra tekrar deneyiniz.').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   await screenshot(page, 'ban-toast');
   expect(new URL(page.url()).pathname).toBe('/');
   await app.close();

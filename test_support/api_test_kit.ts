@@ -8,6 +8,7 @@ import { createMemoryPreferences, PreferencesStore } from '../src/platform/prefe
 import { registerApiSession } from '../src/providers/api_session';
 import { ApiService } from '../src/services/api_service';
 import { ProviderContainerService } from '../src/services/provider_container_service';
+import { waitLimitMs } from './wait_limit';
 
 export interface SeenRequest {
   method: string;
@@ -127,7 +128,8 @@ export function setUpApi(baseUrl: string, options: { connectTimeoutMs?: number }
   getIt.registerSingleton(PreferencesStore, preferences.store);
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   registerApiSession(getIt, container);
-  const api = new ApiService({ baseUrl, ...options });
+  // A busy machine may take longer than the app's own wait to answer on loopback.
+  const api = new ApiService({ baseUrl, connectTimeoutMs: waitLimitMs, ...options });
   getIt.registerSingleton(ApiService, api);
   return { container, api, preferences };
 }

@@ -12,6 +12,7 @@ import type {
 import type { RoomRules } from '../../devserver/room_loop';
 import type { SocketTarget } from '../../devserver/socket';
 import type { DevStateData, DevStateSeed } from '../../devserver/state';
+import { waitLimitMs } from '../../test_support/wait_limit';
 
 export type {
   DevStateData,
@@ -89,7 +90,7 @@ export interface SocketEventFilter {
 }
 
 export interface WaitOptions {
-  /** Default 5000 ms. */
+  /** Default: the shared wait limit. */
   timeoutMs?: number;
 }
 
@@ -202,6 +203,28 @@ export class ControlClient {
     times: 'once' | 'always' = 'once',
   ): Promise<StoredFault> {
     return this.fault({ method, path, delayMs, times });
+  }
+
+  /**
+   * Holds the next `method path` request until `releaseFault(id)`; it then runs as usual (or
+   * answers `status`, when given).
+   */
+  holdRoute(method: string, path: string, status?: number): Promise<StoredFault> {
+    return this.fault({ method, path, hold: true, ...(status === undefined ? {} : { status }) });
+  }
+
+  /** Waits until the holding fault `id` keeps a request waiting. */
+  waitForHeld(id: number, options?: WaitOptions): Promise<number> {
+    return this.poll(`a request held by fault ${id}`, options, async () => {
+      const { held } = await this.call<{ held: number }>('GET', `/faults/${id}/held`);
+      return held > 0 ? held : undefined;
+    });
+  }
+
+  /** Lets the requests that the holding fault `id` keeps go on; answers how many. */
+  async releaseFault(id: number): Promise<number> {
+    const { released } = await this.call<{ released: number }>('POST', `/faults/${id}/release`);
+    return released;
   }
 
   faults(): Promise<StoredFault[]> {
@@ -393,7 +416,7 @@ export class ControlClient {
     options: WaitOptions | undefined,
     probe: () => Promise<T | undefined>,
   ): Promise<T> {
-    const deadline = Date.now() + (options?.timeoutMs ?? 5000);
+    const deadline = Date.now() + (options?.timeoutMs ?? waitLimitMs);
     for (;;) {
       const found = await probe();
       if (found !== undefined) return found;

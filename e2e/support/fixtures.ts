@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { expect, onTestFinished } from 'vitest';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import type { DevStateSeed } from '../../devserver/state';
+import { waitLimitMs } from '../../test_support/wait_limit';
 import { distDir, repoRoot } from './build';
 import { chromiumArgs, requireChromium } from './chromium';
 import { ControlClient } from './control_client';
@@ -63,6 +64,61 @@ export interface App {
 
 function safeFileName(name: string): string {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 150) || 'screen';
+}
+
+/**
+ * Resolves once the page has come to rest: its fonts and images loaded, no animation with an end
+ * still running, and nothing in the document changed over a few frames (script-driven motion,
+ * such as a counting price, writes to the document on every frame). Endless animations (a
+ * spinner) and timers that tick now and then do not keep it waiting.
+ */
+export async function settled(page: Page): Promise<void> {
+  const quietFrames = 3;
+  await page.evaluate(
+    async ({ quietFrames, limitMs }) => {
+      await document.fonts.ready;
+      let changed = false;
+      const observer = new MutationObserver(() => {
+        changed = true;
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const moving = () =>
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().endTime !== Infinity,
+          ) || [...document.images].some((image) => image.loading !== 'lazy' && !image.complete);
+      const deadline = performance.now() + limitMs;
+      try {
+        for (let quiet = 0; quiet < quietFrames; ) {
+          if (performance.now() > deadline) throw new Error('The page did not come to rest');
+          changed = false;
+          await frame();
+          quiet = changed || moving() ? 0 : quiet + 1;
+        }
+      } finally {
+        observer.disconnect();
+      }
+    },
+    { quietFrames, limitMs: waitLimitMs },
+  );
+}
+
+/** The page's console lines from now on that contain `text`, collected as they come. */
+export function consoleLines(page: Page, text: string): readonly string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes(text)) lines.push(message.text());
+  });
+  return lines;
 }
 
 /** Saves a screenshot of the page (animations stopped) as test-results/screens/<name>.png. */

@@ -11,7 +11,10 @@ import {
   ProviderContainer,
 } from './provider_container';
 
+// The container defers disposals by a timer turn and batches rebuilds in a microtask: the tests
+// of that scheduling itself count turns; the others wait for the state they check.
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A few turns, for checks that the container's scheduling leaves nothing more to run. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await tick();
 };
@@ -81,7 +84,8 @@ describe('lifetime', () => {
     container.read(p.notifier).increment();
     first.close();
     const second = container.listen(p, () => {});
-    await settle();
+    // Past the turn of the deferred disposal.
+    await tick();
     expect(container.read(p)).toBe(1);
     second.close();
   });
@@ -91,12 +95,12 @@ describe('lifetime', () => {
     const base = new Provider(() => 2);
     const doubled = new Provider((ref) => ref.watch(base) * 2);
     const sub = container.listen(doubled, () => {});
-    await settle();
+    // Past the turn in which an unwatched provider would go.
+    await tick();
     expect(container.exists(base)).toBe(true);
     sub.close();
-    await settle();
+    await vi.waitFor(() => expect(container.exists(base)).toBe(false));
     expect(container.exists(doubled)).toBe(false);
-    expect(container.exists(base)).toBe(false);
   });
 });
 
@@ -192,11 +196,12 @@ describe('watch, listen, invalidate', () => {
     }
     const list = new AsyncNotifierProvider(() => new List());
     const sub = container.listen(list, () => {});
-    await settle();
+    await container.read(list.future);
     fetches = 0;
     container.invalidate(list);
     container.invalidate(cache);
     container.invalidate(list);
+    // The batching of the invalidations is checked: a read would rebuild at once, so turns pass.
     await settle();
     expect(fetches).toBe(1);
     expect(container.read(list).value).toBe(1);
@@ -291,7 +296,7 @@ describe('async values', () => {
     expect(container.read(p).isLoading).toBe(true);
     await expect(container.read(p.future)).resolves.toBe(1);
     container.invalidate(p);
-    await settle();
+    await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(states).toEqual(['data:1', 'loading:1', 'data:2']);
   });
 
@@ -317,12 +322,12 @@ describe('async values', () => {
         }),
     );
     const future = container.read(p.future);
-    await settle();
+    // Past the turn in which an unwatched provider would go.
+    await tick();
     expect(container.exists(p)).toBe(true);
     release(true);
     await expect(future).resolves.toBe(true);
-    await settle();
-    expect(container.exists(p)).toBe(false);
+    await vi.waitFor(() => expect(container.exists(p)).toBe(false));
   });
 
   it('a state set while the build is pending is kept, then the build result replaces it', async () => {
@@ -339,8 +344,7 @@ describe('async values', () => {
     container.read(p.notifier).state = AsyncValue.data('set by hand');
     expect(container.read(p).value).toBe('set by hand');
     release('built');
-    await settle();
-    expect(container.read(p).value).toBe('built');
+    await vi.waitFor(() => expect(container.read(p).value).toBe('built'));
   });
 
   it('a stale build result is dropped after a rebuild', async () => {
@@ -351,11 +355,11 @@ describe('async values', () => {
     });
     container.listen(p, () => {});
     container.invalidate(p);
-    await tick();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
     releases[1]?.(2);
     releases[0]?.(1);
-    await settle();
-    expect(container.read(p).value).toBe(2);
+    // Both answers are in by the retry a timer turn later: the stale one was released last.
+    await vi.waitFor(() => expect(container.read(p).value).toBe(2));
   });
 
   it('two equal error states reach a listener twice', async () => {
@@ -371,7 +375,7 @@ describe('async values', () => {
     const p = new AsyncNotifierProvider(() => new Failing());
     const listener = vi.fn();
     container.listen(p, listener);
-    await settle();
+    await container.read(p.future);
     listener.mockClear();
     container.read(p.notifier).fail();
     container.read(p.notifier).fail();
@@ -399,13 +403,15 @@ describe('async values', () => {
     }
     const list = new AsyncNotifierProvider(() => new List());
     container.read(cache); // the cache exists before the list is first shown
-    await settle();
+    await container.read(cache.future);
     const sub = container.listen(list, () => {});
+    // A loop would show as builds in the turns that follow: turns pass.
     await settle();
     expect(container.read(list).value).toBe(2);
     expect(listBuilds).toBe(1);
     // An outside invalidation of the cache re-runs the list once, which fetches once more.
     container.invalidate(cache);
+    // As above: the builds that follow an outside invalidation are counted once turns have passed.
     await settle();
     expect(listBuilds).toBe(2);
     expect(fetches).toBe(4);

@@ -37,9 +37,7 @@ vi.mock('@capacitor-community/admob', () => ({
 
 const { DeviceAds } = await import('./ads');
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-};
+const called = (name: string) => plugin.calls.filter((called) => called === name).length;
 
 const size = { width: 300, height: 250 };
 const box = (top: number) => ({ left: 45, top, width: 300, height: 250 });
@@ -56,16 +54,17 @@ describe('DeviceAds banners', () => {
     const a = ads.createBanner('unit-b', size, first);
     await a.load();
     a.place(box(100));
-    await settle();
+    await vi.waitFor(() => expect(called('showBanner')).toBe(1));
     // Another page's banner takes the native view, then goes; the first page is on top again.
     const b = ads.createBanner('unit-b', size, { onLoaded: vi.fn(), onFailedToLoad: vi.fn() });
     await b.load();
     b.place(box(200));
-    await settle();
+    await vi.waitFor(() => expect(called('showBanner')).toBe(2));
     b.dispose();
-    await settle();
+    // The first banner's removal as the second took over, then the second's own.
+    await vi.waitFor(() => expect(called('removeBanner')).toBe(2));
     a.place(box(100));
-    await settle();
+    await vi.waitFor(() => expect(called('showBanner')).toBe(3));
     first.onLoaded.mockClear();
     plugin.emit('bannerAdLoaded');
     expect(first.onLoaded).toHaveBeenCalledTimes(1);

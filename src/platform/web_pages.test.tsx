@@ -202,13 +202,13 @@ describe('DeviceWebPages with the in-app browser', () => {
   let launcher: FakeUrlLauncher;
   const events = { started: vi.fn(), finished: vi.fn(), closed: vi.fn() };
 
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  };
   const calls = (name: string) => inAppBrowser.calls.filter(([called]) => called === name);
   const scriptRuns = () => calls('executeScript').map(([, options]) => options);
 
+  /** Opens the contact page and waits until a view or tab is open (its listeners added first). */
   async function openContact() {
+    const opens = () => calls('openWebView').length + calls('Browser.open').length;
+    const opened = opens();
     const view = new DeviceWebPages().open(document.createElement('div'), {
       url: `${site}/iletisim`,
       title: 'İletişim',
@@ -220,16 +220,16 @@ describe('DeviceWebPages with the in-app browser', () => {
       onPageFinished: events.finished,
       onClosed: events.closed,
     });
-    await settle();
+    await vi.waitFor(() => expect(opens()).toBe(opened + 1));
     return view;
   }
 
   /** One page load in the view as the plugin reports it: start, address, finish. */
   async function load(url: string) {
+    // The view's listeners act within each event.
     inAppBrowser.emit('browserPageLoadStart', { id: 'w1' });
     inAppBrowser.emit('urlChangeEvent', { id: 'w1', url });
     inAppBrowser.emit('browserPageLoaded', { id: 'w1' });
-    await settle();
   }
 
   beforeEach(() => {
@@ -293,16 +293,16 @@ describe('DeviceWebPages with the in-app browser', () => {
   it('closing the view removes its listeners; the close from the device reports once', async () => {
     const view = await openContact();
     inAppBrowser.emit('closeEvent', { id: 'w1', url: `${site}/iletisim` });
-    await settle();
     expect(events.closed).toHaveBeenCalledTimes(1);
-    expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
+    await vi.waitFor(() =>
+      expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true),
+    );
     view.close();
     expect(calls('close')).toEqual([]);
 
     const second = await openContact();
     second.close();
-    await settle();
-    expect(calls('close')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls('close')).toHaveLength(1));
     expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 

@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/logger_service';
 import { FakeAds, type FakeFullScreenAd } from '../platform/ads';
 import { AdManager } from './ad_manager';
 
 const units = { interstitial: 'unit-i', rewardedInterstitial: 'unit-r', banner: 'unit-b' };
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 const messages = () => LoggerService.history.map((entry) => `${entry.level} ${entry.message}`);
 
@@ -97,8 +93,7 @@ describe('loads', () => {
     expect(interstitial.disposed).toBe(true);
     expect(fresh.disposed).toBe(false);
     const shown = manager.showInterstitialAd();
-    await flush();
-    expect(fresh.shows).toBe(1);
+    await vi.waitFor(() => expect(fresh.shows).toBe(1));
     fresh.dismiss();
     await shown;
   });
@@ -116,8 +111,7 @@ describe('showInterstitialAd', () => {
     const shown = manager.showInterstitialAd().then(() => {
       completed = true;
     });
-    await flush();
-    expect(interstitial.shows).toBe(1);
+    await vi.waitFor(() => expect(interstitial.shows).toBe(1));
     expect(completed).toBe(false);
     interstitial.dismiss();
     await shown;
@@ -135,8 +129,8 @@ describe('showInterstitialAd', () => {
     interstitial.showError = new Error('activity gone');
     await expect(manager.showInterstitialAd()).resolves.toBeUndefined();
     // The SDK may also report the failure through its callback: nothing happens twice.
+    // The callback is handled within the call.
     interstitial.failToShow();
-    await flush();
     expect(interstitial.disposed).toBe(true);
     expect(manager.hasInterstitialAd).toBe(false);
     expect(ads.interstitialLoads).toHaveLength(1);
@@ -160,7 +154,7 @@ describe('showRewardedInterstitialAd', () => {
   ])('$order gives $earned', async ({ earned }) => {
     const { rewarded } = await loaded();
     const result = manager.showRewardedInterstitialAd();
-    await flush();
+    await vi.waitFor(() => expect(rewarded.shows).toBe(1));
     if (earned) rewarded.reward({ amount: 10, type: 'coins' });
     rewarded.dismiss();
     if (!earned) rewarded.reward({ amount: 10, type: 'coins' });
@@ -177,7 +171,7 @@ describe('showRewardedInterstitialAd', () => {
     const { rewarded } = await loaded();
     if (rejects) rewarded.showError = new Error('activity gone');
     const result = manager.showRewardedInterstitialAd();
-    await flush();
+    await vi.waitFor(() => expect(rewarded.shows).toBe(1));
     if (!rejects) rewarded.failToShow();
     expect(await result).toBe(false);
     expect(rewarded.disposed).toBe(true);

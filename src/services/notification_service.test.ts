@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../core/async_value';
 import { LoggerService } from '../core/logger_service';
 import { ProviderContainer } from '../core/provider_container';
@@ -54,10 +54,6 @@ class FakePushTokenApi {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-};
-
 let container: ProviderContainer;
 let api: FakePushTokenApi;
 let fcm: FakeMessaging;
@@ -103,9 +99,10 @@ describe('the push token', () => {
     expect(api.uploads).toEqual([]);
     expect(service.pendingToken).toBe('token-1');
     auth.signIn(7);
-    await flush();
-    expect(api.uploads).toEqual(['token-1']);
-    expect(service.pendingToken).toBeNull();
+    await vi.waitFor(() => {
+      expect(api.uploads).toEqual(['token-1']);
+      expect(service.pendingToken).toBeNull();
+    });
     expect(service.lastSentUserId).toBe('7');
     expect(logs()).toContain('info FCM token sent to backend successfully');
   });
@@ -116,12 +113,12 @@ describe('the push token', () => {
     expect(api.uploads).toEqual(['token-1']);
     LoggerService.clearHistory();
     fcm.refreshToken('token-1');
-    await flush();
+    // The refresh ends in the skip line; an upload would have come before it.
+    await vi.waitFor(() => expect(logs()).toHaveLength(1));
     expect(api.uploads).toEqual(['token-1']);
     expect(logs()).toEqual(['debug Skipping FCM token send - no changes detected']);
     fcm.refreshToken('token-2');
-    await flush();
-    expect(api.uploads).toEqual(['token-1', 'token-2']);
+    await vi.waitFor(() => expect(api.uploads).toEqual(['token-1', 'token-2']));
   });
 
   it('is uploaded again when another user signs in, but not again for the same one', async () => {
@@ -146,7 +143,12 @@ describe('the push token', () => {
     // The next refresh is uploaded; its failure, unobserved, is caught.
     api.failures = 1;
     fcm.refreshToken('token-2');
-    await flush();
+    // The refresh ends with its failure logged.
+    await vi.waitFor(() =>
+      expect(
+        logs().filter((line) => line === 'error Failed to send FCM token to backend'),
+      ).toHaveLength(2),
+    );
     expect(api.uploads).toEqual(['token-1', 'token-2']);
     expect(service.lastSentToken).toBeNull();
   });
@@ -173,7 +175,8 @@ describe('the push token', () => {
     expect(fcm.tokenListenerCount).toBe(1);
     expect(fcm.messageListenerCount).toBe(1);
     fcm.receive({ notification: { title: 't', body: 'b' }, data: {} });
-    await flush();
+    // A second listener would have been called beside the first, its notification with it.
+    await vi.waitFor(() => expect(local.shown).toHaveLength(1));
     expect(local.shown).toHaveLength(1);
   });
 });

@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/logger_service';
 import { FakeRemoteConfig, RemoteConfigValue } from '../platform/remote_config';
 import { RemoteConfigService, remoteConfigDefaults } from './remote_config_service';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-};
 
 const lines = (level: string) =>
   LoggerService.history.filter((entry) => entry.level === level).map((entry) => entry.message);
@@ -118,7 +114,8 @@ describe('updates', () => {
     await service.initialize();
     LoggerService.clearHistory();
     fake.pushUpdate({ before_category_ad_show_every_nth_time: 4 });
-    await settle();
+    // The update is done once its one key is logged.
+    await vi.waitFor(() => expect(lines('info')).toHaveLength(2));
     expect(service.beforeCategoryAdShowEveryNthTime).toBe(4);
     expect(lines('info')).toEqual([
       'Remote config update detected for keys: {before_category_ad_show_every_nth_time}',
@@ -133,7 +130,8 @@ describe('updates', () => {
       'surprise',
       'on_score_ad_enabled',
     ]);
-    await settle();
+    // The failed key ends the update's logging.
+    await vi.waitFor(() => expect(lines('error')).toHaveLength(1));
     expect(service.onScoreAdEnabled).toBe(false);
     expect(lines('error')).toEqual([
       'Error getting Remote Config value for key surprise: Exception: Unsupported type for Remote Config key: surprise',

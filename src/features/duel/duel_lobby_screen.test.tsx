@@ -13,11 +13,11 @@ import { dispatchBackPress } from '../../shell/back_handlers';
 import { testUser } from '../auth/testing/auth_test_support';
 import { DuelLobbyScreen } from './duel_lobby_screen';
 import {
+  caughtUp,
   type DuelWorld,
   duelRoutes,
   path,
   type Shown,
-  settle,
   setUpDuelWorld,
   showRoutes,
 } from './testing/duel_test_support';
@@ -66,7 +66,8 @@ async function openLobby(): Promise<void> {
     '/',
     '/duel-lobby',
   ]);
-  await settle();
+  await waitFor(() => expect(document.querySelector('[data-screen="duel-lobby"]')).toBeTruthy());
+  await caughtUp(http);
 }
 
 const readyButton = () =>
@@ -87,7 +88,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   shown.unmount();
-  await settle(2);
+  await caughtUp(http);
   world.container.dispose();
   getIt.reset();
 });
@@ -125,7 +126,7 @@ describe('views', () => {
       (e) => e.message === '[DUEL] Error finding opponents',
     );
     expect(String(failure?.error)).toBe('Zaten eşleşme arıyorsun');
-    await settle();
+    await caughtUp(http);
     expect(requests('leave-matchmaking')).toBe(1);
   });
 
@@ -280,13 +281,13 @@ describe('leaving', () => {
     await openLobby();
     lobbyEvent('onPlayerReady', { userId: 8, currentPlayers: 2, requiredPlayers: 2 });
     // Nothing marks "no exit": let anything already sent arrive before counting.
-    await settle();
+    await caughtUp(http);
     expect(requests('leave-matchmaking')).toBe(0);
     act(() => leave());
     await waitFor(() => expect(path(shown.router)).toBe(to));
     await waitFor(() => expect(requests('leave-matchmaking')).toBe(count));
     // And no further leave follows the ones awaited.
-    await settle();
+    await caughtUp(http);
     expect(requests('leave-matchmaking')).toBe(count);
   });
 

@@ -9,11 +9,11 @@ import { dispatchBackPress } from '../../shell/back_handlers';
 import { testUser } from '../auth/testing/auth_test_support';
 import { type DuelCategory, DuelSetupScreen, duelSetupCategories } from './duel_setup_screen';
 import {
+  caughtUp,
   type DuelWorld,
   duelRoutes,
   path,
   type Shown,
-  settle,
   setUpDuelWorld,
   showRoutes,
 } from './testing/duel_test_support';
@@ -77,7 +77,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   close();
-  await settle(2);
+  await caughtUp(http);
   world.container.dispose();
   getIt.reset();
 });
@@ -152,8 +152,8 @@ describe('categories', () => {
     fireEvent.click(tile('Emlak'));
     tap(/Düello Ara/);
     await waitFor(() => expect(path(shown!.router)).toBe(to));
-    // The press decides at once; a search it started would be in flight by now.
-    await settle();
+    // The press decides at once; a search it started has reached the server by now.
+    await caughtUp(http);
     expect(searches()).toEqual([]);
   });
 });
@@ -293,13 +293,13 @@ describe('leaving', () => {
     fireEvent.click(tile('Emlak'));
     fireEvent.click(tile('Araba'));
     // Nothing marks "no exit": let anything already sent arrive before counting.
-    await settle();
+    await caughtUp(http);
     expect(leaves()).toBe(0);
     act(() => leave());
     await waitFor(() => expect(path(shown!.router)).toBe(to));
     await waitFor(() => expect(leaves()).toBe(requests));
     // And no further leave follows the ones awaited.
-    await settle();
+    await caughtUp(http);
     expect(leaves()).toBe(requests);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,10 @@ import type { JsonObject } from '../../core/record';
 import { getIt } from '../../core/service_locator';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { authProvider } from '../../providers/auth_provider';
-import type { CategoriesData } from '../../providers/categories_data_provider';
+import {
+  type CategoriesData,
+  categoriesDataProvider,
+} from '../../providers/categories_data_provider';
 import { gameCategoryProvider } from '../../providers/game_category_provider';
 import { leaderboardNotifierProvider } from '../../providers/leaderboard_provider';
 import { ClientError } from '../../services/api_exception';
@@ -26,12 +29,7 @@ import {
   tapFailureNoteMs,
 } from './category_selector';
 import { GameSetupScreen } from './game_setup_screen';
-import {
-  flushPromises,
-  type HomeWorld,
-  type HomeWorldOptions,
-  setUpHome,
-} from './testing/home_test_support';
+import { type HomeWorld, type HomeWorldOptions, setUpHome } from './testing/home_test_support';
 
 const emlak = { id: 1, name: 'Emlak', slug: 'emlak', icon: 'house-plus', onlinePlayerCount: 12 };
 const araba = { id: 2, name: 'Otomobil', slug: 'otomobil', icon: 'car' };
@@ -232,8 +230,7 @@ describe('the tile tap', () => {
       context((l) => went.push(l)),
       emlak,
     );
-    await flushPromises();
-    expect(world.steps).toEqual(['board emlak']);
+    await vi.waitFor(() => expect(world.steps).toEqual(['board emlak']));
     release();
     expect(await tap).toBe('opened');
     expect(world.steps).toEqual(['board emlak', 'rooms emlak']);
@@ -317,13 +314,26 @@ describe('CategorySelector', () => {
         <SnackBarHost />
       </ProviderScope>,
     );
-    await act(flushPromises);
-    if (firstFrame) {
-      await act(async () => {
-        flushFrame();
-        await flushPromises();
-      });
-    }
+    await categoriesRead();
+    if (firstFrame) await firstFrameReloads();
+  }
+
+  /** Resolves once the categories read under way has ended (in failure, too), and is drawn. */
+  async function categoriesRead(): Promise<void> {
+    await act(async () => {
+      await world.container.read(categoriesDataProvider.future).catch(() => {});
+    });
+  }
+
+  /** Draws the first frame and waits for the reloads it starts. */
+  async function firstFrameReloads(): Promise<void> {
+    await act(async () => {
+      flushFrame();
+      await Promise.allSettled([
+        world.container.read(categoriesDataProvider.future),
+        world.container.read(authProvider.future),
+      ]);
+    });
   }
 
   const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
@@ -351,13 +361,11 @@ describe('CategorySelector', () => {
     });
     fireEvent.click(tile('Emlak'));
     fireEvent.click(tile('Emlak'));
-    await act(flushPromises);
+    // The first tap has come to its room read, which a second tap would have made beside it.
+    await vi.waitFor(() => expect(world.steps).toContain('rooms emlak'));
     expect(world.roomReads.get('emlak')).toBe(1);
-    await act(async () => {
-      release([{ slug: 'oda-1' }]);
-      await flushPromises();
-    });
-    expect(router?.state.location.pathname).toBe('/game/oda-1');
+    act(() => release([{ slug: 'oda-1' }]));
+    await waitFor(() => expect(router?.state.location.pathname).toBe('/game/oda-1'));
   });
 
   it('stays home with the root snack bar after a failed tap', async () => {
@@ -371,7 +379,8 @@ describe('CategorySelector', () => {
       },
     });
     fireEvent.click(tile('Emlak'));
-    await act(flushPromises);
+    // The note ends the failed tap.
+    await screen.findByTestId('snack-bar');
     expect(router?.state.location.pathname).toBe('/');
     expect(screen.getByTestId('snack-bar').textContent).toBe('Bir hata oluştu');
     expect(snackBarService.current?.durationMs).toBe(tapFailureNoteMs);
@@ -398,7 +407,7 @@ describe('CategorySelector', () => {
     expect(details.textContent).not.toContain('ClientError [');
     haptics.set(new FakeHaptics());
     fireEvent.click(within(card).getByRole('button', { name: 'Tekrar Dene' }));
-    await act(flushPromises);
+    await screen.findByRole('button', { name: /Emlak/ });
     expect(tile('Emlak')).toBeTruthy();
     answers = [];
   });
@@ -409,15 +418,13 @@ describe('CategorySelector', () => {
   ])('signed out, %s leads to "/login"', async (_name, label) => {
     await show({ signedIn: false, categories: async () => data([emlak]) });
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await act(flushPromises);
-    expect(router?.state.location.pathname).toBe('/login');
+    await waitFor(() => expect(router?.state.location.pathname).toBe('/login'));
   });
 
   it('signed in, the duel card takes the category maps along', async () => {
     await show({ categories: async () => data([emlak, araba]) });
     fireEvent.click(screen.getByRole('button', { name: /Düello Modu/ }));
-    await act(flushPromises);
-    expect(router?.state.location.pathname).toBe('/duel-setup');
+    await waitFor(() => expect(router?.state.location.pathname).toBe('/duel-setup'));
     expect(router?.state.location.state).toEqual({ extra: [emlak, araba] });
   });
 
@@ -425,7 +432,7 @@ describe('CategorySelector', () => {
     await show({ categories: async () => data([emlak]) });
     act(() => world.auth.set(AsyncValue.loading()));
     fireEvent.click(screen.getByRole('button', { name: /Düello Modu/ }));
-    await act(flushPromises);
+    // The card decides within the tap, and a route without loaders is entered at once.
     expect(router?.state.location.pathname).toBe('/');
   });
 
@@ -445,10 +452,7 @@ describe('CategorySelector', () => {
     await show({ categories }, false);
     const restores = vi.spyOn(world.auth, 'build');
     expect(reads).toBe(1);
-    await act(async () => {
-      flushFrame();
-      await flushPromises();
-    });
+    await firstFrameReloads();
     expect(reads).toBe(2);
     expect(screen.getByText('2 özel oda oyuncusu')).toBeTruthy();
     expect(restores).toHaveBeenCalledOnce();
@@ -477,7 +481,10 @@ describe('GameSetupScreen', () => {
     );
     const show = () => render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     const first = show();
-    await act(flushPromises);
+    // The set-up starts on mount; the read lets the categories be drawn before the unmount.
+    await act(async () => {
+      await world.container.read(categoriesDataProvider.future);
+    });
     expect(started).toBe(1);
     expect(screen.getByRole('button', { name: /Özel Oda Oluştur/ })).toBeTruthy();
     first.unmount();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../../core/logger_service';
@@ -24,12 +24,7 @@ import {
   validateRoomForm,
 } from './create_room_dialog';
 import { copiedNoteMs, RoomCreatedDialog } from './room_created_dialog';
-import {
-  flushPromises,
-  type HomeWorld,
-  type HomeWorldOptions,
-  setUpHome,
-} from './testing/home_test_support';
+import { type HomeWorld, type HomeWorldOptions, setUpHome } from './testing/home_test_support';
 
 const categories: RoomCategory[] = [
   { id: 1, name: 'Kiralık Evler', slug: 'kiralik-evler' },
@@ -209,7 +204,8 @@ describe('CreateRoomDialog', () => {
   const chip = (name: string) => screen.getByRole('button', { name });
   const submit = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Oda Oluştur' }));
-    await act(flushPromises);
+    // A press ends in a message or in the room handed on.
+    await waitFor(() => expect(errorBox() !== null || created.length > 0).toBe(true));
   };
   const errorBox = () => screen.queryByRole('alert')?.textContent ?? null;
   const type = (label: string, text: string) =>
@@ -373,12 +369,18 @@ describe('RoomCreatedDialog', () => {
     show();
     const dialog = screen.getByRole('dialog', { name: 'Oda Oluşturuldu!' });
     copied.failWith = new Error('denied');
+    LoggerService.clearHistory();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Kopyala' }));
-    await act(flushPromises);
+    // The failed copy is logged where a note would otherwise be shown.
+    await waitFor(() =>
+      expect(LoggerService.history.map((entry) => entry.message).join('\n')).toContain(
+        'Copying the room link failed',
+      ),
+    );
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     copied.failWith = undefined;
     fireEvent.click(within(dialog).getByRole('button', { name: 'Kopyala' }));
-    await act(flushPromises);
+    await screen.findByTestId('snack-bar');
     expect(copied.texts).toEqual(['https://dorvela.com.tr/oda/ozel%201']);
     expect(screen.getByTestId('snack-bar').textContent).toBe('Bağlantı kopyalandı!');
     expect(snackBarService.current?.durationMs).toBe(copiedNoteMs);
@@ -391,10 +393,9 @@ describe('RoomCreatedDialog', () => {
     const onClose = vi.fn();
     show(onClose);
     fireEvent.click(screen.getByRole('button', { name: 'Paylaş' }));
-    await act(flushPromises);
-    expect(shared.texts).toEqual(['https://dorvela.com.tr/oda/ozel%201']);
+    await waitFor(() => expect(shared.texts).toEqual(['https://dorvela.com.tr/oda/ozel%201']));
     fireEvent.click(screen.getByRole('button', { name: 'Oyuna Başla' }));
-    await act(flushPromises);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/game/ozel%201'));
     expect(onClose).toHaveBeenCalledOnce();
     expect(router.state.location.pathname).toBe('/game/ozel%201');
   });
@@ -406,7 +407,7 @@ describe('RoomCreatedDialog', () => {
       const onClose = vi.fn();
       show(onClose, slug);
       fireEvent.click(screen.getByRole('button', { name: 'Oyuna Başla' }));
-      await act(flushPromises);
+      // The button decides within the tap: it closes and logs the refused slug at once.
       expect(onClose).toHaveBeenCalledOnce();
       expect(router.state.location.pathname).toBe('/');
       const warned = LoggerService.history.filter((entry) => entry.level === 'warning');

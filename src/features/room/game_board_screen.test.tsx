@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { gameRoomJson, listingJson } from '../../../test_support/server_payloads';
+import { waitLimitMs } from '../../../test_support/wait_limit';
 import { AppTheme } from '../../constants/theme';
 import { DateTime } from '../../core/date_time';
 import { addPostFrameCallback, flushFrame } from '../../core/frame';
@@ -21,11 +22,11 @@ import { ApiService } from '../../services/api_service';
 import { ScaffoldService } from '../../services/scaffold_service';
 import { SocketService } from '../../services/socket/socket_service';
 import { dispatchBackPress } from '../../shell/back_handlers';
-import { flushPromises, setUpHome } from '../home/testing/home_test_support';
+import { setUpHome } from '../home/testing/home_test_support';
 import { buttonHeight } from './button_height';
 import { secondsLeft } from './countdown_timer';
 import { boardServices, boardViewOf, GameBoardScreen, roomIdOf } from './game_board_screen';
-import { scoreViewCountKey, showsRoundChip } from './round_results';
+import { scoreBannerViewCountKey, scoreViewCountKey, showsRoundChip } from './round_results';
 import { formatWaitingTime } from './waiting_countdown';
 
 const { waiting, playing, intermission, finished } = GameStatus;
@@ -130,7 +131,9 @@ beforeEach(async () => {
   registerApiSession(getIt, container);
   socket = getIt.registerSingleton(SocketService, new SocketService({ container }));
   getIt.registerSingleton(ScaffoldService, new ScaffoldService());
-  boardServices.newApi = () => new ApiService({ baseUrl: http.baseUrl });
+  // The room read may wait longer than the app's own limit on a busy machine.
+  boardServices.newApi = () =>
+    new ApiService({ baseUrl: http.baseUrl, connectTimeoutMs: waitLimitMs });
 });
 
 afterEach(() => {
@@ -299,17 +302,23 @@ describe('the board frame', () => {
     fireEvent.change(field, { target: { value: '5000', selectionStart: 4 } });
     const results = () => container.read(gameProvider).copyWith({ showResults: true });
     const counted = () => preferences.getInt(scoreViewCountKey);
+    const card = () => document.querySelector('[data-round-results]');
+    const bannerCounted = () => preferences.getInt(scoreBannerViewCountKey);
     setState(results());
     await waitFor(async () => expect(await counted()).toBe(1));
-    // The card fading out as the next round comes in is the same card: nothing counted.
+    const first = card();
+    expect(first).not.toBeNull();
+    // The card fading out as the next round comes in is the same card: nothing counted. It is
+    // the same element, so no new card was made whose count could still come.
     setState(round().copyWith({ roundNumber: 2 }));
-    await act(flushPromises);
+    expect(card()).toBe(first);
     expect(await counted()).toBe(1);
     expect(screen.getByLabelText<HTMLInputElement>('Tahmin').value).toBe('');
     setState(results());
     await waitFor(async () => expect(await counted()).toBe(2));
-    // A count for the fading card would have come before this one.
-    await act(flushPromises);
+    // A count for the fading card would have come before this one; the new card's other
+    // decision has counted too, so its work is done.
+    await waitFor(async () => expect(await bannerCounted()).toBe(2));
     expect(await counted()).toBe(2);
   });
 });

@@ -7,10 +7,11 @@ import { GameState } from '../../models/game_state';
 import { Listing } from '../../models/listing';
 import { RoundEndScore } from '../../models/round_end_score';
 import { adsFacility, FakeAds } from '../../platform/ads';
+import { authProvider } from '../../providers/auth_provider';
 import { gameProvider } from '../../providers/game_provider';
 import { FixtureGame } from '../../providers/testing/fixture_game';
+import { RemoteConfigService } from '../../services/remote_config_service';
 import {
-  flushPromises,
   type HomeWorld,
   type HomeWorldOptions,
   setUpHome,
@@ -110,14 +111,34 @@ describe('RoundResults', () => {
     ...patch,
   });
 
+  const viewCounts = (shown: HomeWorld) =>
+    Promise.all([
+      shown.preferences.getInt(scoreViewCountKey),
+      shown.preferences.getInt(scoreBannerViewCountKey),
+    ]);
+
+  /** Shows a card and waits until each ad decision that is switched on has counted it. */
   async function show(patch: Partial<RoundResultsProps> = {}, options: HomeWorldOptions = {}) {
     world ??= await setUpHome(options);
+    const shown = world;
+    const config = getIt.get(RemoteConfigService);
+    const before = await viewCounts(shown);
+    const counted = (count: number | null, enabled: boolean) =>
+      enabled ? (count ?? 0) + 1 : count;
     const view = render(
-      <ProviderScope parent={world.container}>
+      <ProviderScope parent={shown.container}>
         <RoundResults {...props(patch)} />
       </ProviderScope>,
     );
-    await act(flushPromises);
+    // A decision that is switched off returns at once; one that is on acts right after counting.
+    await act(() =>
+      vi.waitFor(async () =>
+        expect(await viewCounts(shown)).toEqual([
+          counted(before[0], config.onScoreAdEnabled),
+          counted(before[1], config.onScoreBannerEnabled),
+        ]),
+      ),
+    );
     return view;
   }
 
@@ -240,13 +261,13 @@ describe('BoardRoundResults', () => {
       remote: { on_score_ad_enabled: false, on_score_banner_enabled: false },
       overrides: [gameProvider.overrideWith(() => new FixtureGame(state))],
     });
-    const view = render(
+    // Both ad decisions are off: with the sign-in state read, the card is drawn at once.
+    await world.container.read(authProvider.future);
+    return render(
       <ProviderScope parent={world.container}>
         <BoardRoundResults />
       </ProviderScope>,
     );
-    await act(flushPromises);
-    return view;
   }
 
   it("shows the room state's round, price and scorers for the signed-in player", async () => {

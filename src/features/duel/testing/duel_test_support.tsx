@@ -12,6 +12,7 @@ import {
   useParams,
 } from 'react-router';
 import type { TestServer } from '../../../../test_support/api_test_kit';
+import { waitLimitMs } from '../../../../test_support/wait_limit';
 import { ProviderScope } from '../../../core/provider_scope';
 import { getIt } from '../../../core/service_locator';
 import type { AuthState } from '../../../models/auth_state';
@@ -31,7 +32,11 @@ export async function setUpDuelWorld(server: TestServer, auth?: AuthState): Prom
   // The app keeps the sign-in state alive from start-up (the push service follows it).
   world.container.listen(authProvider, () => {});
   await world.container.read(authProvider.future);
-  getIt.registerSingleton(ApiService, new ApiService({ baseUrl: server.baseUrl }));
+  getIt.registerSingleton(
+    ApiService,
+    // A busy machine may take longer than the app's own wait to answer on loopback.
+    new ApiService({ baseUrl: server.baseUrl, connectTimeoutMs: waitLimitMs }),
+  );
   const socket = new SocketService({ container: world.container });
   getIt.registerSingleton(SocketService, socket);
   server.answer('POST /duels/leave-matchmaking', { status: 200, json: { ok: true } });
@@ -99,14 +104,11 @@ export function showRoutes(world: TestWorld, routes: RouteObject[], entries: str
 }
 
 /**
- * Lets work that is already under way run (answers in flight, zero-delay timers, microtasks). Not
- * a wait for anything in particular: only for a check that something did not happen, after the
- * test has waited for a sign that the work it started is done.
+ * Resolves once the requests that the REST client has started so far have reached `server`, with
+ * what follows drawn: for a check that nothing more was sent.
  */
-export async function settle(rounds = 5): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+export async function caughtUp(server: TestServer): Promise<void> {
+  await act(() => server.caughtUp(getIt.get(ApiService)));
 }
 
 export function path(router: DataRouter): string {

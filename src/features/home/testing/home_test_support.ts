@@ -131,8 +131,3 @@ export async function setUpHome(options: HomeWorldOptions = {}): Promise<HomeWor
   getIt.registerSingleton(ProviderContainerService, new ProviderContainerService(container));
   return { container, auth, preferences, ads, roomReads, steps };
 }
-
-/** Lets pending promises and zero-delay timers run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
