@@ -190,10 +190,9 @@ describe('a page pushed over the board on the browser history', () => {
     act(() => window.history.back());
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     await settle();
-    // The home page may still be loading its view: the board goes once it has rendered.
-    await waitFor(() => expect(homeScreen()).not.toBeNull());
+    // The home page stays under the pushed board; the board goes when the pop has rendered.
+    await waitFor(() => expect(board?.isConnected).toBe(false));
     act(() => flushFrame());
-    expect(board?.isConnected).toBe(false);
     expect(cleanups).toBe(before + 1);
   });
 });
