@@ -42,11 +42,8 @@ function show(element: ReactNode): void {
   );
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+/** Waits until the router has gone home. */
+const wentHome = () => waitFor(() => expect(router.state.location.pathname).toBe('/'));
 
 beforeEach(() => {
   world = setUpWorld();
@@ -84,8 +81,8 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(splashDelayMs - 1));
     expect(router.state.location.pathname).toBe('/start');
     await act(async () => vi.advanceTimersByTime(1));
-    await settle();
-    expect(router.state.location.pathname).toBe('/');
+    // Under fake timers, vi.waitFor moves the clock between its checks.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(showInterstitialAd).not.toHaveBeenCalled();
     expect(LoggerService.history.some((e) => e.message === 'Navigating to home')).toBe(true);
@@ -101,9 +98,8 @@ describe('SplashScreen', () => {
     });
     show(<SplashScreen />);
     await act(async () => vi.advanceTimersByTime(splashDelayMs));
-    await settle();
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(showInterstitialAd).toHaveBeenCalledOnce();
-    expect(router.state.location.pathname).toBe('/');
   });
 
   it('does nothing when it was removed before the 3 s ended', async () => {
@@ -154,9 +150,9 @@ describe('OnboardingScreen', () => {
     registerApi(async () => answer);
     show(<OnboardingScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
-    await settle();
+    // The way home waits for the review decision: once home, no prompt can follow.
+    await wentHome();
     expect(review.requests).toBe(0);
-    expect(router.state.location.pathname).toBe('/');
   });
 
   it('goes home once the flag is stored, even when the switch cannot be read', async () => {
@@ -165,9 +161,8 @@ describe('OnboardingScreen', () => {
     });
     show(<OnboardingScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
-    await settle();
+    await wentHome();
     expect(await completed()).toBe(true);
-    expect(router.state.location.pathname).toBe('/');
   });
 
   it('ignores a second tap while the completion runs', async () => {
@@ -180,13 +175,13 @@ describe('OnboardingScreen', () => {
     );
     show(<OnboardingScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
-    await settle();
+    await waitFor(() => expect(getAppConfig).toHaveBeenCalledOnce());
     fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
-    await settle();
     expect(getAppConfig).toHaveBeenCalledOnce();
     await act(async () => answer(null));
-    await settle();
-    expect(router.state.location.pathname).toBe('/');
+    await wentHome();
+    // A second completion would have stored the flag and asked again long before the way home.
+    expect(getAppConfig).toHaveBeenCalledOnce();
   });
 
   it('lets the redirect read the new flag even when it was read before', async () => {
@@ -195,7 +190,7 @@ describe('OnboardingScreen', () => {
     const held = world.container.listen(hasCompletedOnboardingProvider, () => {});
     show(<OnboardingScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Atla' }));
-    await settle();
+    await wentHome();
     expect(await world.container.read(hasCompletedOnboardingProvider.future)).toBe(true);
     held.close();
   });
@@ -268,11 +263,11 @@ describe('ForceUpdateScreen', () => {
     const api = answers('https://play.google.com/store/apps/details?id=x');
     show(<ForceUpdateScreen createApi={api.createApi} />);
     expect(screen.getByText('Güncelleme Gerekli')).toBeTruthy();
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: 'Güncelle' }));
     expect(api.getAppConfig).toHaveBeenCalledWith('android_store_url');
-    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
-    await settle();
-    expect(launcher.opened).toEqual(['https://play.google.com/store/apps/details?id=x']);
+    await waitFor(() =>
+      expect(launcher.opened).toEqual(['https://play.google.com/store/apps/details?id=x']),
+    );
   });
 
   it.each([
@@ -283,13 +278,10 @@ describe('ForceUpdateScreen', () => {
     async (_name, first) => {
       const api = answers(first, 'market://details?id=x');
       show(<ForceUpdateScreen createApi={api.createApi} />);
-      await settle();
-      expect(screen.getByText(storeUrlMissingMessage)).toBeTruthy();
+      expect(await screen.findByText(storeUrlMissingMessage)).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-      await settle();
-      fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
-      await settle();
-      expect(launcher.opened).toEqual(['market://details?id=x']);
+      fireEvent.click(await screen.findByRole('button', { name: 'Güncelle' }));
+      await waitFor(() => expect(launcher.opened).toEqual(['market://details?id=x']));
     },
   );
 
@@ -297,14 +289,11 @@ describe('ForceUpdateScreen', () => {
     launcher.failWith = new Error('no store');
     const api = answers('https://store.example/app', 'https://store.example/app');
     show(<ForceUpdateScreen createApi={api.createApi} />);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
-    await settle();
-    expect(screen.getByText(storeOpenFailedMessage)).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Güncelle' }));
+    expect(await screen.findByText(storeOpenFailedMessage)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-    await settle();
+    expect(await screen.findByRole('button', { name: 'Güncelle' })).toBeTruthy();
     expect(api.getAppConfig).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: 'Güncelle' })).toBeTruthy();
   });
 
   it.each([
@@ -315,11 +304,10 @@ describe('ForceUpdateScreen', () => {
   ])('does not open %s', async (address) => {
     const api = answers(address);
     show(<ForceUpdateScreen createApi={api.createApi} />);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: 'Güncelle' }));
+    // The refusal shows the failure; only then is it sure that nothing was opened.
+    expect(await screen.findByText(storeOpenFailedMessage)).toBeTruthy();
     expect(launcher.opened).toEqual([]);
-    expect(screen.getByText(storeOpenFailedMessage)).toBeTruthy();
   });
 
   it('accepts only https and market addresses', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
   closedPort,
@@ -77,7 +77,7 @@ describe('gameCategoryProvider', () => {
     container.read(gameCategoryProvider.notifier).state = 'ev';
     expect(container.read(gameCategoryProvider)).toBe('ev');
     sub.close();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(container.exists(gameCategoryProvider)).toBe(false));
     expect(container.read(gameCategoryProvider)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from '../platform/preferences';
@@ -14,8 +14,8 @@ it('reads "onboarding_completed" afresh once nobody watched it, false while it i
   expect(await container.read(sharedPreferencesProvider.future)).toBe(store);
   expect(await container.read(hasCompletedOnboardingProvider.future)).toBe(false);
   await store.setBool('onboarding_completed', true);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(container.exists(hasCompletedOnboardingProvider)).toBe(false);
+  // Nobody watches it: the container drops it, and the next read starts afresh.
+  await vi.waitFor(() => expect(container.exists(hasCompletedOnboardingProvider)).toBe(false));
   expect(await container.read(hasCompletedOnboardingProvider.future)).toBe(true);
   container.dispose();
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../constants/build_settings';
 import { LoggerService } from '../core/logger_service';
 import { createMemoryPreferences, type PreferencesStore } from '../platform/preferences';
@@ -44,9 +44,18 @@ let rooms: FakeVoiceRooms;
 let permissions: FakeVoicePermissions;
 let speaker: FakeSpeakerphone;
 let store: PreferencesStore;
+/** Reads of the remembered mutes that have come back. */
+let mutedReads: number;
 
 beforeEach(() => {
   store = createMemoryPreferences().store;
+  mutedReads = 0;
+  const read = store.getStringList.bind(store);
+  store.getStringList = async (key) => {
+    const list = await read(key);
+    mutedReads += 1;
+    return list;
+  };
   held = new HeldAudioState();
   tokenFor = async (roomName) => `jeton-${roomName}`;
   voice = new LiveKitService({
@@ -69,8 +78,19 @@ afterEach(() => {
   speakerphone.set(undefined);
 });
 
-/** Lets the handlers that wait for the preferences store finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Runs `emit` and waits until a handler has read the remembered mutes: the handlers of a track or
+ * a participant decide at once after that read, so this is the mark that they are done, also where
+ * they change nothing.
+ */
+async function afterMutesRead(emit: () => void): Promise<void> {
+  const before = mutedReads;
+  emit();
+  await vi.waitFor(() => expect(mutedReads).toBeGreaterThan(before));
+}
+/** Waits until the service holds an entry for `identity`. */
+const entered = (identity: string) =>
+  vi.waitFor(() => expect(state().participants.has(identity)).toBe(true));
 const service = (): LiveKitService => voice;
 const state = (): AudioState => held.read();
 const logLines = () => LoggerService.history.map((e) => `${e.level}: ${e.message}`);
@@ -90,7 +110,8 @@ async function connected(
   rooms.prepare = prepare;
   const svc = service();
   await svc.connect('gizli-jeton');
-  await settle();
+  // The room's connected event fills the participants and marks the state connected.
+  await vi.waitFor(() => expect(state().isConnected).toBe(true));
   return { room: rooms.last, svc };
 }
 
@@ -105,18 +126,22 @@ type Step = (world: World) => Promise<void> | void;
 
 const join =
   (identity: string, muted = false): Step =>
-  ({ room, people }) => {
+  async ({ room, people }) => {
     people.set(identity, room.join(identity, { muted }));
+    await entered(identity);
   };
 const subscribe =
   (identity: string, muted = false): Step =>
-  ({ room, people, tracks }) => {
-    tracks.set(identity, room.subscribe(people.get(identity)!, muted));
-  };
+  ({ room, people, tracks }) =>
+    afterMutesRead(() => {
+      tracks.set(identity, room.subscribe(people.get(identity)!, muted));
+    });
 const unsubscribe =
   (identity: string): Step =>
-  ({ room, people }) =>
+  async ({ room, people }) => {
     room.unsubscribe(people.get(identity)!);
+    await vi.waitFor(() => expect(state().participants.get(identity)?.audioTrack).toBeNull());
+  };
 const muteOne =
   (identity: string): Step =>
   ({ svc }) =>
@@ -196,7 +221,14 @@ describe('LiveKitService event sequences', () => {
     },
     {
       name: 'a participant who leaves is removed',
-      steps: [join('can'), join('dilek'), ({ room, people }) => room.leave(people.get('can')!)],
+      steps: [
+        join('can'),
+        join('dilek'),
+        async ({ room, people }) => {
+          room.leave(people.get('can')!);
+          await vi.waitFor(() => expect(state().participants.has('can')).toBe(false));
+        },
+      ],
       map: { ben: 'audible', dilek: 'audible' },
     },
     {
@@ -212,10 +244,8 @@ describe('LiveKitService event sequences', () => {
   ])('$name', async ({ steps, map, media, remembered }) => {
     const { room, svc } = await connected();
     const world: World = { room, svc, people: new Map(), tracks: new Map() };
-    for (const step of steps) {
-      await step(world);
-      await settle();
-    }
+    // Each step waits for its own effect before the next one starts.
+    for (const step of steps) await step(world);
     expect(summary()).toEqual(map);
     for (const [identity, enabled] of Object.entries(media ?? {})) {
       expect(world.tracks.get(identity)?.mediaEnabled).toBe(enabled);
@@ -250,32 +280,26 @@ describe('LiveKitService event sequences', () => {
       present = r.addRemote('ayse', { muted: false });
     });
     present!.speak(true);
-    await settle();
-    expect(state().participants.get('ayse')?.isSpeaking).toBe(true);
+    await vi.waitFor(() => expect(state().participants.get('ayse')?.isSpeaking).toBe(true));
     room.localParticipant!.speak(true);
-    await settle();
-    expect(state().participants.get('ben')?.isSpeaking).toBe(true);
+    await vi.waitFor(() => expect(state().participants.get('ben')?.isSpeaking).toBe(true));
     const later = room.join('can');
-    await settle();
+    await entered('can');
     room.emit('speakingChanged', later, true);
-    await settle();
-    expect(state().participants.get('can')?.isSpeaking).toBe(true);
+    await vi.waitFor(() => expect(state().participants.get('can')?.isSpeaking).toBe(true));
     expect(later.changeListeners).toBe(0);
   });
 
   it('plays remote audio through the page while subscribed, and stops it on leave', async () => {
     const { room, svc } = await connected();
     const can = room.join('can');
-    await settle();
+    await entered('can');
     const first = room.subscribe(can);
-    await settle();
-    expect(first.attached).toBe(true);
+    await vi.waitFor(() => expect(first.attached).toBe(true));
     room.unsubscribe(can);
-    await settle();
-    expect(first.attached).toBe(false);
+    await vi.waitFor(() => expect(first.attached).toBe(false));
     const second = room.subscribe(can);
-    await settle();
-    expect(second.attached).toBe(true);
+    await vi.waitFor(() => expect(second.attached).toBe(true));
     await svc.disconnect();
     expect(second.attached).toBe(false);
   });
@@ -283,27 +307,28 @@ describe('LiveKitService event sequences', () => {
   it('a join during a single-mute write keeps both changes', async () => {
     const { room, svc } = await connected();
     const can = room.join('can');
-    await settle();
-    room.subscribe(can);
-    await settle();
+    await entered('can');
+    const track = room.subscribe(can);
+    await vi.waitFor(() => expect(state().participants.get('can')?.audioTrack).toBe(track));
     const mute = svc.toggleParticipantMute('can');
     room.join('dilek', { muted: false });
     await mute;
-    await settle();
-    expect(summary()).toEqual({ ben: 'audible', can: 'muted+track', dilek: 'audible' });
+    await vi.waitFor(() =>
+      expect(summary()).toEqual({ ben: 'audible', can: 'muted+track', dilek: 'audible' }),
+    );
   });
 
   it('a single mute of a participant who left during the write does not bring them back', async () => {
     const { room, svc } = await connected();
     const can = room.join('can');
-    await settle();
-    room.subscribe(can);
-    await settle();
+    await entered('can');
+    const track = room.subscribe(can);
+    await vi.waitFor(() => expect(state().participants.get('can')?.audioTrack).toBe(track));
     const mute = svc.toggleParticipantMute('can');
     room.leave(can);
     await mute;
-    await settle();
-    expect(summary()).toEqual({ ben: 'audible' });
+    // The leave is handled before the write ends; the mute's own write comes after it.
+    await vi.waitFor(() => expect(summary()).toEqual({ ben: 'audible' }));
   });
 });
 
@@ -382,12 +407,13 @@ describe('LiveKitService connect and disconnect', () => {
     const error = await service()
       .connect('jeton')
       .catch((e: unknown) => e);
-    await settle();
     expect((error as Error).message).toBe('no microphone');
     const room = rooms.last;
     expect(room.disconnects).toBe(1);
     expect(room.handlerCount).toBe(0);
     expect(service().room).toBeNull();
+    // The room's connected event, handled after its read of the mutes, must not bring it back.
+    await vi.waitFor(() => expect(mutedReads).toBeGreaterThan(0));
     expect(state().isConnected).toBe(false);
     expect(state().room).toBeNull();
   });
@@ -395,8 +421,8 @@ describe('LiveKitService connect and disconnect', () => {
   it('connect while a room exists leaves it first and ignores its later events', async () => {
     const { room: old, svc } = await connected();
     await svc.connect('ikinci');
-    await settle();
     const current = rooms.last;
+    await vi.waitFor(() => expect(state().room).toBe(current));
     expect(current).not.toBe(old);
     expect(old.disconnects).toBe(1);
     expect(old.handlerCount).toBe(0);
@@ -408,7 +434,7 @@ describe('LiveKitService connect and disconnect', () => {
     const { room: old, svc } = await connected();
     const before = held.written.length;
     await svc.connect('ikinci');
-    await settle();
+    await vi.waitFor(() => expect(held.written.at(-1)?.isConnected).toBe(true));
     const seen = held.written
       .slice(before)
       .map((next) => (next.isConnected ? 'connected' : next.isConnecting ? 'connecting' : 'idle'));
@@ -418,15 +444,16 @@ describe('LiveKitService connect and disconnect', () => {
     expect(seen.slice(0, seen.indexOf('connected'))).not.toContain('idle');
     // A late event of the old room changes nothing.
     old.emit('participantConnected', old.addRemote('hayalet'));
-    await settle();
+    // A join on the current room takes the same path: once it is in, the old event had its turn.
+    rooms.last.join('tanik');
+    await entered('tanik');
     expect(state().participants.has('hayalet')).toBe(false);
   });
 
   it('a room that disconnects by itself resets the state but stays held until the next connect', async () => {
     const { room, svc } = await connected();
     room.emit('disconnected');
-    await settle();
-    expect(state().isConnected).toBe(false);
+    await vi.waitFor(() => expect(state().isConnected).toBe(false));
     expect(svc.room).toBe(room);
   });
 
@@ -444,12 +471,19 @@ describe('LiveKitService connect and disconnect', () => {
   });
 
   // Each case holds the join at one await, lets the player leave there, then lets the join go on.
-  it.each<{ name: string; hold: (gate: Promise<void>) => void; joinedRooms: number }>([
+  it.each<{
+    name: string;
+    hold: (gate: Promise<void>) => void;
+    /** True once the join waits at the hold. */
+    reached: () => boolean;
+    joinedRooms: number;
+  }>([
     {
       name: 'the permission prompt',
       hold: (gate) => {
         permissions.prompt = gate;
       },
+      reached: () => permissions.asked.length > 0,
       joinedRooms: 0,
     },
     {
@@ -459,6 +493,7 @@ describe('LiveKitService connect and disconnect', () => {
           room.afterJoin = () => gate;
         };
       },
+      reached: () => rooms.rooms[0]?.connectedTo !== undefined,
       joinedRooms: 1,
     },
     {
@@ -470,9 +505,10 @@ describe('LiveKitService connect and disconnect', () => {
           };
         };
       },
+      reached: () => rooms.rooms[0]?.localParticipant?.beforePublish !== undefined,
       joinedRooms: 1,
     },
-  ])('a leave during $name leaves nothing running', async ({ hold, joinedRooms }) => {
+  ])('a leave during $name leaves nothing running', async ({ hold, reached, joinedRooms }) => {
     let release!: () => void;
     hold(
       new Promise<void>((resolve) => {
@@ -481,11 +517,11 @@ describe('LiveKitService connect and disconnect', () => {
     );
     const svc = service();
     const joining = svc.connect('jeton');
-    await settle();
+    await vi.waitFor(() => expect(reached()).toBe(true));
     await svc.disconnect();
     release();
+    // The join settles only after it has released what it made.
     await joining;
-    await settle();
     expect(rooms.rooms.filter((room) => room.connectedTo !== undefined)).toHaveLength(joinedRooms);
     for (const room of rooms.rooms) {
       const local = room.localParticipant;
@@ -519,7 +555,7 @@ describe('LiveKitService joinRoom', () => {
       return `jeton-${roomName}`;
     };
     await service().joinRoom('0');
-    await settle();
+    await vi.waitFor(() => expect(state().isConnected).toBe(true));
     expect(asked).toEqual(['0']);
     expect(rooms.last.connectedTo?.token).toBe('jeton-0');
     expect(state().isConnected).toBe(true);
@@ -533,7 +569,7 @@ describe('LiveKitService joinRoom', () => {
       });
     const svc = service();
     const joining = svc.joinRoom('7');
-    await settle();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     await svc.disconnect();
     answer('geç-jeton');
     await joining;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../core/provider_scope';
@@ -18,11 +18,6 @@ beforeEach(() => {
   manager = new AdManager(() => ads, units);
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
 /** Renders with `manager` as the ads gateway of the views below. */
 function show(ui: ReactNode) {
   return render(ui, {
@@ -35,21 +30,22 @@ function show(ui: ReactNode) {
 }
 
 const state = () => screen.getByTestId('banner-ad').getAttribute('data-loaded');
+/** Waits until the view shows its banner as loaded. */
+const loaded = () => waitFor(() => expect(state()).toBe('true'));
 
 describe('BannerAdWidget', () => {
   it('reserves the ad box, then holds the loaded banner laid over it', async () => {
     show(<BannerAdWidget adSize={size} />);
     expect(state()).toBe('false');
     expect(screen.getByTestId('banner-ad').style.height).toBe('250px');
-    await settle();
-    expect(state()).toBe('true');
+    await loaded();
     const banner = ads.banners[0]!;
     expect(banner.placements.at(-1)).toMatchObject({ width: expect.any(Number) });
   });
 
   it('releases its banner when it goes, and hides it first', async () => {
     const view = show(<BannerAdWidget adSize={size} />);
-    await settle();
+    await loaded();
     const banner = ads.banners[0]!;
     view.unmount();
     expect(banner.placements.at(-1)).toBeNull();
@@ -61,12 +57,11 @@ describe('BannerAdWidget', () => {
       banner.holdLoad = true;
     };
     const view = show(<BannerAdWidget adSize={size} />);
-    await settle();
+    await waitFor(() => expect(ads.banners[0]?.loads).toBe(1));
     const banner = ads.banners[0]!;
     view.unmount();
     banner.finishLoad();
-    await settle();
-    expect(banner.disposed).toBe(true);
+    await waitFor(() => expect(banner.disposed).toBe(true));
     expect(banner.placements).toEqual([]);
   });
 
@@ -76,9 +71,8 @@ describe('BannerAdWidget', () => {
         <BannerAdWidget adSize={size} />
       </StrictMode>,
     );
-    await settle();
-    expect(state()).toBe('true');
-    expect(ads.banners.filter((banner) => !banner.disposed)).toHaveLength(1);
+    await loaded();
+    await waitFor(() => expect(ads.banners.filter((banner) => !banner.disposed)).toHaveLength(1));
   });
 
   it('keeps the native banner hidden while its page is covered, and lays it again after', async () => {
@@ -87,7 +81,8 @@ describe('BannerAdWidget', () => {
         <BannerAdWidget adSize={size} />
       </PageCoveredContext>,
     );
-    await settle();
+    // Once loaded, the banner would have been laid had the cover been ignored.
+    await loaded();
     const banner = ads.banners[0]!;
     expect(banner.placements.every((box) => box === null)).toBe(true);
     view.rerender(
@@ -104,9 +99,10 @@ describe('BannerAdWidget', () => {
       banner.loadError = new Error('sdk');
     };
     show(<BannerAdWidget adSize={size} />);
-    await settle();
+    await waitFor(() =>
+      expect(debug).toHaveBeenCalledWith('Error loading banner ad: ', expect.any(Error)),
+    );
     expect(state()).toBe('false');
-    expect(debug).toHaveBeenCalledWith('Error loading banner ad: ', expect.any(Error));
     debug.mockRestore();
   });
 });

@@ -40,10 +40,17 @@ function logLines(level?: string): string[] {
 const caughtUp = (service: SocketService) => server.caughtUp(service.socket);
 
 /**
- * Lets the library load and due callbacks run: for checks that no socket was opened, where no
- * socket exists to catch up with.
+ * Connects a second client of the same module after the one under test. Where the tested client
+ * has no socket to catch up with, this is the proof that it had its chance: the witness shares
+ * its library load and runs its open after the tested client's, so once the witness is up, a
+ * socket the tested client still lacks is one it will not open. The witness connects with
+ * "token-b", so its handshake stays apart from the tested client's.
  */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+async function witnessConnected(make: () => SocketService = newService): Promise<void> {
+  const witness = make();
+  witness.connect('token-b');
+  await vi.waitFor(() => expect(witness.socket?.connected).toBe(true));
+}
 
 beforeAll(async () => {
   server = await SocketTestServer.start(productionPath);
@@ -304,11 +311,18 @@ describe('play made while the socket is away', () => {
 describe('the first connect, while the library loads', () => {
   /** A client of a freshly loaded module, whose first connect has to load the library. */
   async function freshService(): Promise<SocketService> {
+    return (await freshModule())();
+  }
+
+  /** Makes clients of one freshly loaded module, which share its library load. */
+  async function freshModule(): Promise<() => SocketService> {
     vi.resetModules();
     const fresh = await import('./socket_service');
-    const service = new fresh.SocketService({ container, serverAddress: () => server.address });
-    services.push(service);
-    return service;
+    return () => {
+      const service = new fresh.SocketService({ container, serverAddress: () => server.address });
+      services.push(service);
+      return service;
+    };
   }
 
   it('sends what was asked for meanwhile in the order a connecting socket would', async () => {
@@ -348,24 +362,25 @@ describe('the first connect, while the library loads', () => {
     services.push(service);
     service.connect('token-a');
     service.joinRoom(5);
-    await settle();
+    await witnessConnected();
     expect(service.socket).toBeUndefined();
-    expect(server.handshakes).toEqual([]);
+    expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-b']);
     settleReady(finish, fail);
     await vi.waitFor(() => expect(server.sent('joinRoom')).toEqual([{ roomId: 5 }]));
     expect(logLines('error')).toEqual(errors);
   });
 
   it('a disconnect meanwhile opens no socket and drops what waited; the next connect opens one', async () => {
-    const service = await freshService();
+    const make = await freshModule();
+    const service = make();
     service.connect('token-a');
     service.leaveRoom(3);
     service.joinRoom(5);
     service.submitGuess(5, 300);
     service.disconnect('test');
-    await settle();
+    await witnessConnected(make);
     expect(service.socket).toBeUndefined();
-    expect(server.handshakes).toEqual([]);
+    expect(server.handshakes.map((h) => h.auth.token)).toEqual(['token-b']);
 
     service.connect('token-a');
     await vi.waitFor(() => expect(service.socket?.connected).toBe(true));
@@ -419,7 +434,9 @@ describe('a connection the server ends', () => {
     expect(logLines('warning')).toContain(
       'Socket ended by the server; it does not reconnect by itself',
     );
-    await settle();
+    // An inactive socket has dropped its reconnection: nothing is left that could open a second
+    // handshake, so the count below is final.
+    await vi.waitFor(() => expect(service.socket?.active).toBe(false));
     expect(server.handshakes).toHaveLength(1);
 
     service.disconnect('test.retry');
