@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/provider_container';
 import { getIt } from '../core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from '../platform/preferences';
@@ -35,8 +35,6 @@ afterEach(() => {
   container.dispose();
 });
 
-/** Lets the handlers that wait for the preferences store finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const state = (): AudioState => container.read(audioStateProvider);
 
 describe('livekitServiceProvider', () => {
@@ -44,23 +42,23 @@ describe('livekitServiceProvider', () => {
     const svc = container.read(livekitServiceProvider);
     expect(container.read(livekitServiceProvider)).toBe(svc);
     await svc.connect('jeton');
-    await settle();
+    // The handlers write the state once they have the preferences store.
+    await vi.waitFor(() => expect([...state().participants.keys()]).toEqual(['ben']));
     expect(state().isConnected).toBe(true);
     expect(state().room).toBe(rooms.last);
-    expect([...state().participants.keys()]).toEqual(['ben']);
   });
 
   it('remembers single mutes in the shared preferences store', async () => {
     await store.setStringList('muted_participants', ['ayse']);
     const svc = container.read(livekitServiceProvider);
     await svc.connect('jeton');
-    await settle();
+    await vi.waitFor(() => expect(state().isConnected).toBe(true));
     const room = rooms.last;
     room.join('ayse', { muted: false });
     const can = room.join('can', { muted: false });
-    await settle();
+    await vi.waitFor(() => expect(state().participants.has('can')).toBe(true));
     room.subscribe(can);
-    await settle();
+    await vi.waitFor(() => expect(state().participants.get('can')?.audioTrack).not.toBeNull());
     await svc.toggleParticipantMute('can');
     expect(state().participants.get('ayse')?.isMuted).toBe(true);
     expect(await store.getStringList('muted_participants')).toEqual(['ayse', 'can']);
@@ -76,9 +74,8 @@ describe('resetVoiceForCleanup', () => {
 
   it('resets an existing voice state and waits for the leave', async () => {
     await container.read(livekitServiceProvider).connect('jeton');
-    await settle();
+    await vi.waitFor(() => expect(state().isConnected).toBe(true));
     const room = rooms.last;
-    expect(state().isConnected).toBe(true);
     await resetVoiceForCleanup(container);
     expect(room.disconnects).toBe(1);
     expect(state()).toBeInstanceOf(AudioState);

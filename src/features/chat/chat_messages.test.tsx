@@ -299,11 +299,13 @@ describe('ChatMessages scrolling', () => {
       />,
     );
     await blockedListRead();
+    // The jump to the newest line comes after the frame; the count is taken once the frame that
+    // follows it has passed, so no jump of the first lines is counted for the new one.
+    await waitFor(() => expect(jump).toHaveBeenCalled());
     await act(
       async () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     );
     const before = jump.mock.calls.length;
-    expect(before).toBeGreaterThanOrEqual(1);
     view.rerender(
       socialTree(
         world,
@@ -315,9 +317,6 @@ describe('ChatMessages scrolling', () => {
         />,
       ),
     );
-    await act(
-      async () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    );
-    expect(jump.mock.calls.length).toBeGreaterThan(before);
+    await waitFor(() => expect(jump.mock.calls.length).toBeGreaterThan(before));
   });
 });

@@ -27,9 +27,7 @@ async function show(user: User | null = reader): Promise<void> {
   world.container.listen(authProvider, () => {});
   await world.container.read(authProvider.future);
   mountSocial(world, <SettingsScreen />);
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await screen.findByTestId('settings-avatar');
 }
 
 beforeEach(() => {
