@@ -20,6 +20,9 @@ describe('game room', () => {
   it('plays two rounds with a bot to the room summary', async () => {
     const app = await enterRoom(slug);
     const { page, control } = app;
+    // The player is alone (the bots wait on the held clock): without this the right guess would
+    // end the round at once, and its feedback could be replaced by the results before it is seen.
+    await control.setRoomRules({ endRoundWhenAllDone: false });
     for (const round of [1, 2]) {
       const price = await startRound(app, slug, round);
       await guess(page, Math.max(1, Math.round(price / 10)), 'go_higher');
