@@ -1,6 +1,10 @@
-import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpApi, startTestServer, type TestServer } from '../../test_support/api_test_kit';
+import {
+  heldAnswer,
+  setUpApi,
+  startTestServer,
+  type TestServer,
+} from '../../test_support/api_test_kit';
 import { LoggerService } from '../core/logger_service';
 import type { ProviderContainer } from '../core/provider_container';
 import { JsonReadError } from '../core/record';
@@ -254,14 +258,11 @@ const notifier = () => container.read(duelProvider.notifier);
 const state = () => container.read(duelProvider);
 const duelRequests = (path: string) => http.requests.filter((r) => r.url === `/api/duels/${path}`);
 
-/** Answers a route after `ms`, with a status and a JSON body. */
-function later(ms: number, status: number, json: unknown) {
-  return (_req: unknown, res: ServerResponse) => {
-    setTimeout(() => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(json));
-    }, ms);
-  };
+/** Holds the next answer of a route until the test releases it. */
+function hold(route: string, status: number, json: unknown): () => void {
+  const held = heldAnswer({ status, json });
+  http.answer(route, held.handler);
+  return held.release;
 }
 
 /** A server event, waited for until the client has handled it. */
@@ -456,10 +457,11 @@ describe('operations', () => {
 
   it('a new search drops the old lobby at once', async () => {
     await withLobby([7, 8]);
-    http.answer('POST /duels/find-opponents', later(50, 200, lobbyJson([7])));
+    const release = hold('POST /duels/find-opponents', 200, lobbyJson([7]));
     const pending = notifier().findOpponents(search);
     expect(state().kind).toBe('loading');
     expect(state().value).toBeUndefined();
+    release();
     await pending;
   });
 
@@ -562,10 +564,11 @@ describe('operations', () => {
 
 describe('replies that arrive late', () => {
   it('a search reply after a leave is dropped, and the duel of that lobby never comes', async () => {
-    http.answer('POST /duels/find-opponents', later(80, 200, lobbyJson([7])));
+    const release = hold('POST /duels/find-opponents', 200, lobbyJson([7]));
     const searching = notifier().findOpponents(search);
     await vi.waitFor(() => expect(duelRequests('find-opponents')).toHaveLength(1));
     await notifier().leaveMatchmaking();
+    release();
     await searching;
     expect(state().kind).toBe('data');
     expect(state().value).toBeNull();
@@ -574,42 +577,48 @@ describe('replies that arrive late', () => {
   });
 
   it('a search reply overtaken by a newer search is dropped', async () => {
-    http.answer('POST /duels/find-opponents', later(80, 200, lobbyJson([1, 2])));
+    const release = hold('POST /duels/find-opponents', 200, lobbyJson([1, 2]));
     const first = notifier().findOpponents(search);
     await vi.waitFor(() => expect(duelRequests('find-opponents')).toHaveLength(1));
     http.answer('POST /duels/find-opponents', { status: 200, json: lobbyJson([7]) });
     await notifier().findOpponents(search);
+    release();
     await first;
     expect(state().value?.players.map((p) => p.userId)).toEqual([7]);
   });
 
   it('a failing search overtaken by a leave leaves no error behind', async () => {
-    http.answer('POST /duels/find-opponents', later(80, 409, { message: 'geç' }));
+    const release = hold('POST /duels/find-opponents', 409, { message: 'geç' });
     const searching = notifier().findOpponents(search);
     await vi.waitFor(() => expect(duelRequests('find-opponents')).toHaveLength(1));
     await notifier().leaveMatchmaking();
+    release();
     await searching;
     expect(state().kind).toBe('data');
   });
 
   it('a leave that finishes after a newer search keeps that search loading', async () => {
     await withLobby();
-    http.answer('POST /duels/leave-matchmaking', later(60, 200, {}));
+    const releaseLeave = hold('POST /duels/leave-matchmaking', 200, {});
     const leaving = notifier().leaveMatchmaking();
-    http.answer('POST /duels/find-opponents', later(120, 200, lobbyJson([7, 8])));
+    const releaseSearch = hold('POST /duels/find-opponents', 200, lobbyJson([7, 8]));
     const searching = notifier().findOpponents(search);
+    await vi.waitFor(() => expect(duelRequests('find-opponents')).toHaveLength(1));
+    releaseLeave();
     await leaving;
     expect(state().kind).toBe('loading');
+    releaseSearch();
     await searching;
     expect(state().value?.players.map((p) => p.userId)).toEqual([7, 8]);
   });
 
   it('while a leave is on its way, the lobby it leaves starts no duel', async () => {
     await withLobby([7, 8]);
-    http.answer('POST /duels/leave-matchmaking', later(150, 200, {}));
+    const release = hold('POST /duels/leave-matchmaking', 200, {});
     const leaving = notifier().leaveMatchmaking();
     await serverSends('duelStarting', { duelPrivateRoom: roomJson() });
     expect(navigated).toEqual([]);
+    release();
     await leaving;
   });
 });
