@@ -87,7 +87,7 @@ describe('ranking and the creator rule', () => {
 
 describe('the summary screen', () => {
   it('asks once under StrictMode, shows the spinner, then the sorted rows with the own one', async () => {
-    local.server.faults.add({ method: 'GET', path: summaryPath, delayMs: 100 });
+    const held = local.server.faults.add({ method: 'GET', path: summaryPath, hold: true });
     const world = await peopleWorld(local.server);
     const { fired, draw } = fakeConfetti();
     mountPeople(world, <RoomSummaryScreen roomSlug="bitmis-oda" confetti={draw} />, {
@@ -95,6 +95,8 @@ describe('the summary screen', () => {
       strict: true,
     });
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    await waitFor(() => expect(local.server.faults.heldCount(held.id)).toBe(1));
+    local.server.faults.release(held.id);
     await waitFor(() => expect(screen.getByText('Oyun Bitti!')).toBeTruthy());
     expect(calls(summaryPath)).toBe(1);
     expect(screen.getByText('Oyun Bitti!')).toBeTruthy();
@@ -182,7 +184,7 @@ describe('the summary screen', () => {
     },
     {
       name: 'a time-out shows its mapped text',
-      fault: { delayMs: 1500 },
+      fault: { hold: true },
       text: 'Bağlantı zaman aşımına uğradı. Lütfen internet bağlantınızı kontrol edin.',
     },
   ])('play again: $name, and the player stays', async ({ fault, text }) => {
