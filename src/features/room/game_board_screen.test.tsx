@@ -150,6 +150,16 @@ function showBoard(slug = 'oda-7') {
   );
 }
 
+/** The board of a joined room on its waiting screen, with every view subscribed to the room. */
+async function showWaitingBoard(): Promise<ReturnType<typeof showBoard>> {
+  const view = showBoard();
+  await screen.findByText('Yeni round bekleniyor...');
+  // The text shows once React has committed; the views subscribe in the effects it runs after
+  // that. A state set before them would reach the views only at a later render.
+  await act(async () => {});
+  return view;
+}
+
 function setState(state: GameState) {
   act(() => {
     container.read(gameProvider.notifier).state = state;
@@ -212,15 +222,13 @@ describe('the room state on the board', () => {
     ['with a duration of 0', { roundStartTime: start, roundDuration: 0 }],
     ['without a start time', { roundDuration: 5000 }],
   ])('waiting %s asks to wait', async (_name, fields) => {
-    showBoard();
-    await screen.findByText('Yeni round bekleniyor...');
+    await showWaitingBoard();
     setState(new GameState({ roomId: 7, ...fields }));
     expect(screen.getByText('Lütfen bekleyin...')).toBeTruthy();
   });
 
   it('waiting with a timer shows the countdown from its duration', async () => {
-    showBoard();
-    await screen.findByText('Yeni round bekleniyor...');
+    await showWaitingBoard();
     // Started now: the count starts near the full duration however long the wait above took.
     const startedNow = DateTime.now();
     setState(new GameState({ roomId: 7, roundStartTime: startedNow, roundDuration: 5000 }));
@@ -228,8 +236,7 @@ describe('the room state on the board', () => {
   });
 
   it('a round shows the listing, the chip and the guess field; results replace them', async () => {
-    showBoard();
-    await screen.findByText('Yeni round bekleniyor...');
+    await showWaitingBoard();
     setState(
       new GameState({ roomId: 7, status: playing, currentListing: listing, maxRounds: 3, room }),
     );
@@ -248,8 +255,7 @@ describe('the room state on the board', () => {
   });
 
   it('after a room end the board shows an empty content area above the bottom bar', async () => {
-    const { container: dom } = showBoard();
-    await screen.findByText('Yeni round bekleniyor...');
+    const { container: dom } = await showWaitingBoard();
     setState(new GameState({ status: finished }));
     expect(dom.querySelector('[data-game-board]')).toBeTruthy();
     expect(dom.querySelector('[data-cross-fade]')).toBeNull();
@@ -264,8 +270,7 @@ describe('the board frame', () => {
 
   async function showRound() {
     http.answer('GET /rooms/oda-7', { status: 200, json: { room: gameRoomJson } });
-    const view = showBoard();
-    await screen.findByText('Yeni round bekleniyor...');
+    const view = await showWaitingBoard();
     setState(round());
     return view;
   }
