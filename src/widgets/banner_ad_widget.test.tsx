@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../core/provider_scope';
@@ -40,7 +40,10 @@ describe('BannerAdWidget', () => {
     expect(screen.getByTestId('banner-ad').style.height).toBe('250px');
     await loaded();
     const banner = ads.banners[0]!;
-    expect(banner.placements.at(-1)).toMatchObject({ width: expect.any(Number) });
+    // The banner is laid over its box by an effect that runs after the loaded view is drawn.
+    await waitFor(() =>
+      expect(banner.placements.at(-1)).toMatchObject({ width: expect.any(Number) }),
+    );
   });
 
   it('releases its banner when it goes, and hides it first', async () => {
@@ -81,8 +84,10 @@ describe('BannerAdWidget', () => {
         <BannerAdWidget adSize={size} />
       </PageCoveredContext>,
     );
-    // Once loaded, the banner would have been laid had the cover been ignored.
+    // Once loaded and its effects have run, the banner would have been laid had the cover been
+    // ignored.
     await loaded();
+    await act(async () => {});
     const banner = ads.banners[0]!;
     expect(banner.placements.every((box) => box === null)).toBe(true);
     view.rerender(
