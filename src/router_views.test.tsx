@@ -192,8 +192,11 @@ describe('a page pushed over the board on the browser history', () => {
     await settle();
     // The home page stays under the pushed board; the board goes when the pop has rendered.
     await waitFor(() => expect(board?.isConnected).toBe(false));
-    act(() => flushFrame());
-    expect(cleanups).toBe(before + 1);
+    // The pop schedules its clean-up for the frame after the shell has seen it.
+    await waitFor(() => {
+      act(() => flushFrame());
+      expect(cleanups).toBe(before + 1);
+    });
   });
 });
 
