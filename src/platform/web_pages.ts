@@ -7,8 +7,8 @@
 // the in-app browser plugin (@capgo/capacitor-inappbrowser) the page opens in a separate native
 // web view with page events and script injection. Without it (a build made before the plugin was
 // added), the page opens in the browser tab of @capacitor/browser, which offers neither: the
-// page shows as the site serves it, with no scripts. Browser default: an iframe in the page's own box. Tests use the
-// browser default over fixture documents.
+// page shows as the site serves it, with no scripts. Browser default: an iframe in the page's own
+// box. Tests use the browser default over fixture documents.
 
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { facility } from './facility';
@@ -176,42 +176,51 @@ export class DeviceWebPages implements WebPages {
       for (const handle of handles) void handle.remove().catch(() => {});
       handles = [];
     };
-    void loading.then(async (browser) => {
-      const added = await Promise.all([
-        browser.addListener('urlChangeEvent', ({ url }) => {
-          current = url;
-          if (isSiteAddress(url, options.siteOrigin)) {
-            lastOwn = url;
-            return;
-          }
-          openOutside(url);
-          void browser.setUrl({ url: lastOwn }).catch(() => {});
-        }),
-        browser.addListener('browserPageLoadStart', () => options.onPageStarted()),
-        browser.addListener('browserPageLoaded', () => {
-          options.onPageFinished();
-          if (!isSiteAddress(current, options.siteOrigin)) return;
-          for (const code of options.scripts) void browser.executeScript({ code }).catch(() => {});
-        }),
-        browser.addListener('closeEvent', () => {
-          if (closed) return;
-          closed = true;
+    void loading
+      .then(async (browser) => {
+        const added = await Promise.all([
+          browser.addListener('urlChangeEvent', ({ url }) => {
+            current = url;
+            if (isSiteAddress(url, options.siteOrigin)) {
+              lastOwn = url;
+              return;
+            }
+            openOutside(url);
+            void browser.setUrl({ url: lastOwn }).catch(() => {});
+          }),
+          browser.addListener('browserPageLoadStart', () => options.onPageStarted()),
+          browser.addListener('browserPageLoaded', () => {
+            options.onPageFinished();
+            if (!isSiteAddress(current, options.siteOrigin)) return;
+            for (const code of options.scripts)
+              void browser.executeScript({ code }).catch(() => {});
+          }),
+          browser.addListener('closeEvent', () => {
+            if (closed) return;
+            closed = true;
+            release();
+            options.onClosed();
+          }),
+        ]);
+        handles = added;
+        if (closed) {
           release();
-          options.onClosed();
-        }),
-      ]);
-      handles = added;
-      if (closed) {
+          return;
+        }
+        await browser.openWebView({
+          url: options.url,
+          title: options.title,
+          toolbarColor: options.toolbarColor,
+          toolbarTextColor: options.toolbarTextColor,
+        });
+      })
+      .catch(() => {
+        // A view that could not open ends as a closed one, so the page under it does not wait.
+        if (closed) return;
+        closed = true;
         release();
-        return;
-      }
-      await browser.openWebView({
-        url: options.url,
-        title: options.title,
-        toolbarColor: options.toolbarColor,
-        toolbarTextColor: options.toolbarTextColor,
+        options.onClosed();
       });
-    });
     options.onPageStarted();
     return {
       close: () => {
