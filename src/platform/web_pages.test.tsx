@@ -306,6 +306,23 @@ describe('DeviceWebPages with the in-app browser', () => {
     expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 
+  it('a view that cannot open ends as closed and keeps no listener', async () => {
+    vi.spyOn(inAppBrowser.InAppBrowser, 'openWebView').mockRejectedValueOnce(new Error('no view'));
+    new DeviceWebPages().open(document.createElement('div'), {
+      url: `${site}/iletisim`,
+      title: 'İletişim',
+      siteOrigin: site,
+      scripts: [],
+      toolbarColor: '#FDB812',
+      toolbarTextColor: '#FFFFFF',
+      onPageStarted: events.started,
+      onPageFinished: events.finished,
+      onClosed: events.closed,
+    });
+    await vi.waitFor(() => expect(events.closed).toHaveBeenCalledTimes(1));
+    expect([...inAppBrowser.listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
   it('falls back to the browser tab when the plugin is missing', async () => {
     vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
     await openContact();
