@@ -29,6 +29,9 @@ describe('board views', () => {
   it('guesses in the mixed room, sees a bot guess, and reads the results', async () => {
     const app = await enterRoom(mixedRoom);
     const { page, control } = app;
+    // The round ends when the test steps it: with the bot already right, the player's right guess
+    // would otherwise end it at once, and its feedback could give way to the results unseen.
+    await control.setRoomRules({ endRoundWhenAllDone: false });
     const price = await startRound(app, mixedRoom, 1);
 
     // The car's photos load from the server; its details show as chips.
