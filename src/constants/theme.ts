@@ -8,6 +8,10 @@ import type { ColorScheme } from './color_scheme';
 export const brandColor = '#FDB812';
 export const brandSeed = 0xfffdb812;
 
+/** What the theme's focus mark applies to (see the note in the theme). */
+export const focusMarkSelector =
+  'body :focus-visible:not(input, textarea, [tabindex="-1"]), body .Mui-focusVisible';
+
 declare module '@mui/material/styles' {
   interface Theme {
     colorScheme: ColorScheme;
@@ -33,6 +37,19 @@ function buildTheme(): Theme {
     shape: { borderRadius: 12 },
     typography: { button: { textTransform: 'none' } },
     components: {
+      // One focus mark for every control, whatever draws it: plain button bases (which show no
+      // focus ripple), elements given a tab stop, and the roots of MUI's switch-like controls,
+      // whose focused input is invisible. Text fields show their own caret and border; the
+      // containers that only take the focus by script (tabindex -1) carry no mark. The outline
+      // is drawn inside the edge, so that a sheet or list that clips its overflow keeps it.
+      MuiCssBaseline: {
+        styleOverrides: {
+          [focusMarkSelector]: {
+            outline: `2px solid ${scheme.primary}`,
+            outlineOffset: '-2px',
+          },
+        },
+      },
       // Filled buttons carry the brand colour.
       MuiButton: {
         styleOverrides: {
