@@ -1,8 +1,9 @@
 // A long press on an element: a touch or pointer held still for half a second, or the context-menu
 // gesture (a right click, a press-and-hold that the browser reports). The click that ends a long
-// press is swallowed, so the element's tap does not run as well.
+// press is swallowed, so the element's tap does not run as well. From the keyboard, the context-menu
+// key or Shift+F10 on the element (or on a focused element inside it) is the long press.
 
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 
 const holdMs = 500;
 const slopPx = 10;
@@ -15,12 +16,21 @@ export interface LongPressHandlers {
   onPointerLeave(): void;
   onContextMenu(event: MouseEvent): void;
   onClickCapture(event: MouseEvent): void;
+  onKeyDown(event: KeyboardEvent): void;
+}
+
+/** Whether a key press asks for the context menu. */
+export function isContextMenuKey(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers | undefined {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
+  // The browser may follow the key with a context-menu event of its own: that one is not a second
+  // long press.
+  const keyed = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
 
@@ -45,6 +55,7 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   };
   return {
     onPointerDown: (event) => {
+      keyed.current = false;
       if (event.button !== 0) return;
       fired.current = false;
       cancel();
@@ -61,6 +72,10 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     onPointerLeave: cancel,
     onContextMenu: (event) => {
       event.preventDefault();
+      if (keyed.current) {
+        keyed.current = false;
+        return;
+      }
       if (fired.current) return;
       fire(start.current !== undefined);
     },
@@ -69,6 +84,13 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       fired.current = false;
       event.stopPropagation();
       event.preventDefault();
+    },
+    onKeyDown: (event) => {
+      keyed.current = false;
+      if (!isContextMenuKey(event)) return;
+      event.preventDefault();
+      keyed.current = true;
+      fire(false);
     },
   };
 }

@@ -285,6 +285,45 @@ describe('ChatMessages input', () => {
   });
 });
 
+describe('ChatMessages from the keyboard', () => {
+  /** Focuses the line's bubble (or placeholder) the way a tab stop would, and presses the key. */
+  function press(text: string, key: { key: string; shiftKey?: boolean }): void {
+    const stop = screen.getByText(text).closest<HTMLElement>('[tabindex="0"]');
+    if (stop === null) throw new Error(`no tab stop holds ${text}`);
+    stop.focus();
+    expect(document.activeElement).toBe(stop);
+    fireEvent.keyDown(stop, key);
+  }
+
+  it.each<[string, { key: string; shiftKey?: boolean }, string | null]>([
+    ['the context-menu key', { key: 'ContextMenu' }, 'Kullanıcıyı Engelle'],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, 'Kullanıcıyı Engelle'],
+    ['F10 alone', { key: 'F10' }, null],
+    ['Enter', { key: 'Enter' }, null],
+  ])("opens a sender's block sheet from a bubble with %s", async (_name, key, entry) => {
+    await show([chatLine('30', 'veli', 'kötü söz')]);
+    press('kötü söz', key);
+    if (entry === null) expect(screen.queryByRole('menuitem')).toBeNull();
+    else expect(await screen.findByRole('menuitem', { name: entry })).toBeTruthy();
+  });
+
+  it('opens the unblock sheet from a blocked placeholder with the context-menu key', async () => {
+    storeBlocked([30, 'veli']);
+    await show([chatLine('30', 'veli', 'gizli')]);
+    press('Engellediğiniz kullanıcının mesajı görüntülenmiyor', { key: 'ContextMenu' });
+    expect(await screen.findByRole('menuitem', { name: 'Engeli Kaldır' })).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('mentions the sender on %s, as a tap does', async (_name, key) => {
+    await show([chatLine('30', 'veli', 'selam')]);
+    press('selam', { key });
+    expect((screen.getByLabelText(chatHint) as HTMLInputElement).value).toBe('@veli ');
+  });
+});
+
 describe('ChatMessages scrolling', () => {
   it('jumps to the newest line when a longer list arrives', async () => {
     const controller = new ScrollController();

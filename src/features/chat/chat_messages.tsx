@@ -446,6 +446,8 @@ function BlockedPlaceholder(): ReactNode {
   return (
     <Box
       data-chat-line="blocked"
+      // Its only action is the long press (unblocking): the keyboard reaches it for that.
+      tabIndex={0}
       sx={{
         mx: 2,
         px: 1.5,
@@ -602,7 +604,14 @@ function Bubble(props: {
     <Box
       data-chat-bubble={look}
       data-shadow={shadow ?? 'none'}
+      role="button"
+      tabIndex={0}
       onClick={props.onTap}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        props.onTap();
+      }}
       sx={{
         ml: flags.own ? '48px' : '12px',
         mr: flags.own ? '12px' : '48px',
