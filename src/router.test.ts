@@ -1,4 +1,4 @@
-import { createMemoryRouter, type MiddlewareFunction } from 'react-router';
+import { createMemoryRouter, type MiddlewareFunction, matchRoutes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appRedirect,
@@ -12,12 +12,14 @@ import { gameCleanupHook, scheduleGameCleanup } from './app/game_cleanup';
 import { initialLocationFor, resolveInitialLocation } from './app/link_locations';
 import { duelCategoriesOf } from './app/pages/duel_setup_page';
 import { _GameNavigatorObserver, diffPageStacks } from './app/shell_observers';
+import { pageHasOwnHeading } from './app/shell_route';
 import { flushFrame } from './core/frame';
 import { LoggerService } from './core/logger_service';
 import { ProviderContainer } from './core/provider_container';
 import { getIt } from './core/service_locator';
 import { createMemoryPreferences, PreferencesStore } from './platform/preferences';
 import { forceUpdateProvider } from './providers/force_update_provider';
+import { createAppRoutes } from './router';
 import { ProviderContainerService } from './services/provider_container_service';
 
 interface World {
@@ -388,5 +390,19 @@ describe('duel set-up extra value', () => {
     expect(duelCategoriesOf([1, 2])).toBeUndefined();
     expect(duelCategoriesOf([[]])).toBeUndefined();
     expect(duelCategoriesOf({ id: 1 })).toBeUndefined();
+  });
+});
+
+describe('the screen heading', () => {
+  // The shell's header is the heading of a screen that shows no title of its own.
+  it.each([
+    ['/', false],
+    ['/game/oda-7', false],
+    ['/game/oda-7/summary', true],
+    ['/duel-setup', true],
+    ['/duel-lobby', true],
+  ])('%s has its own title: %s', (location, own) => {
+    const matches = matchRoutes(createAppRoutes({ usesBrowserHistory: false }), location) ?? [];
+    expect(pageHasOwnHeading(matches.map((match) => ({ handle: match.route.handle })))).toBe(own);
   });
 });

@@ -29,8 +29,9 @@ function page(
   path: string,
   load: () => Promise<ComponentType>,
   children?: RouteObject[],
+  ownHeading = false,
 ): RouteObject {
-  const handle: PageHandle = { pageName: path };
+  const handle: PageHandle = ownHeading ? { pageName: path, ownHeading } : { pageName: path };
   const route: RouteObject = { id: path, path, handle, lazy: { Component: load } };
   return children === undefined ? route : { ...route, children };
 }
@@ -82,10 +83,14 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
             page(
               '/duel-setup',
               async () => (await import('./app/pages/duel_setup_page')).DuelSetupPage,
+              undefined,
+              true,
             ),
             page(
               '/duel-lobby',
               async () => (await import('./features/duel/duel_lobby_screen')).DuelLobbyScreen,
+              undefined,
+              true,
             ),
             page('/', async () => (await import('./app/pages/home_page')).HomePage, [
               page(
@@ -95,6 +100,8 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
               page(
                 'game/:roomSlug/summary',
                 async () => (await import('./app/pages/room_summary_page')).RoomSummaryPage,
+                undefined,
+                true,
               ),
             ]),
           ],

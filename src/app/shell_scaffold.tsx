@@ -13,6 +13,7 @@ import { authProvider } from '../providers/auth_provider';
 import { useBackHandler } from '../shell/back_handlers';
 import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../shell/scaffold';
 import { diffPageStacks, type ShellPage, shellObservers, shellPagesOf } from './shell_observers';
+import { pageHasOwnHeading } from './shell_route';
 
 function ShellNavigator(): ReactNode {
   const matches = useMatches();
@@ -43,6 +44,7 @@ function ShellScaffold(): ReactNode {
   const signedIn = useSelect(authProvider, (auth) => auth.value?.user != null);
   const [open, setOpen] = useState(false);
   const drawerOpen = signedIn && open;
+  const headerIsHeading = !pageHasOwnHeading(useMatches());
 
   useEffect(() => {
     if (!signedIn) setOpen(false);
@@ -69,7 +71,7 @@ function ShellScaffold(): ReactNode {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}
       >
         <Box component="header" sx={{ height: 56, width: '100%', flexShrink: 0 }}>
-          <GameHeader />
+          <GameHeader heading={headerIsHeading} />
         </Box>
         <Box
           component="main"

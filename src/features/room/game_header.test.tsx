@@ -12,7 +12,7 @@ import { Listing } from '../../models/listing';
 import { gameProvider } from '../../providers/game_provider';
 import { roomConnectionLostProvider } from '../../providers/room_connection_provider';
 import type { SocketService } from '../../services/socket/socket_service';
-import { GameHeader, roundCountdownOf } from './game_header';
+import { GameHeader, homeLabel, roundCountdownOf } from './game_header';
 import { setUpRoomServices } from './testing/room_services';
 
 const listing = Listing.fromJson(listingJson);
@@ -51,11 +51,11 @@ afterEach(() => {
   container.dispose();
 });
 
-function showHeader(at: string) {
+function showHeader(at: string, heading = false) {
   const router = createMemoryRouter(
     [
-      { path: '/', element: <GameHeader /> },
-      { path: '/game/:slug', element: <GameHeader /> },
+      { path: '/', element: <GameHeader heading={heading} /> },
+      { path: '/game/:slug', element: <GameHeader heading={heading} /> },
     ],
     { initialEntries: [at] },
   );
@@ -107,7 +107,7 @@ describe('the header', () => {
   it('the title on "/" does nothing; inside a room it goes home and leaves once', async () => {
     const leaves = vi.spyOn(socket, 'leaveRoom');
     const router = showHeader('/');
-    fireEvent.click(await screen.findByLabelText('Ana sayfa'));
+    fireEvent.click(await screen.findByRole('button', { name: homeLabel }));
     act(() => flushFrame());
     expect(router.state.location.pathname).toBe('/');
 
@@ -115,10 +115,31 @@ describe('the header', () => {
     act(() => {
       container.read(gameProvider.notifier).state = running.copyWith({ roomId: 7 });
     });
-    fireEvent.click(screen.getByLabelText('Ana sayfa'));
+    fireEvent.click(screen.getByRole('button', { name: homeLabel }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     act(() => flushFrame());
     expect(leaves.mock.calls).toEqual([[7]]);
     expect(container.read(gameProvider).roomId).toBeNull();
+  });
+
+  it.each([
+    ['a screen without a title of its own', true, true],
+    ['a screen with its own title', false, false],
+  ])('is the heading of %s, or none', async (_name, heading, shown) => {
+    showHeader('/', heading);
+    await screen.findByText('dorvela?');
+    const title = screen.queryByRole('heading', { level: 1 });
+    expect(title === null ? null : title.textContent).toBe(shown ? 'dorvela?' : null);
+    expect(screen.getByRole('button', { name: homeLabel })).toBeTruthy();
+  });
+
+  it('takes the player home from the keyboard: the title is a tab stop named by its text', async () => {
+    const router = showHeader('/game/oda-7');
+    const home = await screen.findByRole('button', { name: homeLabel });
+    expect(homeLabel.startsWith('dorvela?')).toBe(true);
+    act(() => home.focus());
+    expect(document.activeElement).toBe(home);
+    fireEvent.keyDown(home, { key: 'Enter' });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
   });
 });

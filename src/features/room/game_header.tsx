@@ -4,7 +4,7 @@
 
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
@@ -51,7 +51,14 @@ function RoundCountdown(): ReactNode {
   return <CountdownTimer startTime={countdown.startTime} durationMs={countdown.durationMs} />;
 }
 
-export function GameHeader(): ReactNode {
+const appName = 'dorvela?';
+/** The title's name: what it shows, then where it takes the player. */
+export const homeLabel = `${appName} Ana sayfa`;
+
+export function GameHeader(props: {
+  /** Whether the app's name is the screen's heading (the shown page has no title of its own). */
+  heading?: boolean;
+}): ReactNode {
   useRenderCounter('GameHeader');
   const { responsiveSize, screenWidthFraction } = useSizing();
   const auth = useSelect(
@@ -80,25 +87,40 @@ export function GameHeader(): ReactNode {
       data-game-header
       sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
     >
+      {/* On a screen without a title of its own, the app's name is the screen's heading. */}
       <Box
-        role="button"
-        aria-label="Ana sayfa"
-        onClick={goHome}
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
+        component={props.heading ? 'h1' : 'div'}
+        sx={{ flex: 1, display: 'flex', minWidth: 0, m: 0, font: 'inherit' }}
       >
-        <AnimatedIconsWidget />
-        <Box sx={{ width: screenWidthFraction(0.02) }} />
-        <Typography
+        <ButtonBase
+          component="div"
+          aria-label={homeLabel}
+          onClick={goHome}
+          disableRipple
           sx={{
-            color: 'white',
-            fontWeight: 700,
-            ...(auth.hasValue ? { fontSize: responsiveSize(16) } : {}),
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+            minWidth: 0,
+            alignSelf: 'stretch',
           }}
         >
-          dorvela?
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <RoundCountdown />
+          <AnimatedIconsWidget />
+          <Box sx={{ width: screenWidthFraction(0.02) }} />
+          <Typography
+            component="span"
+            sx={{
+              color: 'white',
+              fontWeight: 700,
+              ...(auth.hasValue ? { fontSize: responsiveSize(16) } : {}),
+            }}
+          >
+            {appName}
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <RoundCountdown />
+        </ButtonBase>
       </Box>
       {auth.signedIn ? (
         <>
