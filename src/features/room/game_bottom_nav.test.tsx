@@ -46,14 +46,18 @@ describe('GameBottomNav', () => {
     mountSocial(world, <GameBottomNav />);
     await waitFor(() => expect(badge()).toBe('3'));
     expect(screen.getByTestId('player-count').textContent).toBe('2');
+    // The names hold what the buttons show.
+    expect(screen.getByRole('button', { name: 'Oyuncular: 2' })).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Sohbet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sohbet: 3 okunmamış mesaj' }));
     expect(await screen.findByTestId('chat-sheet')).toBeTruthy();
     await waitFor(() => expect(visible.mock.calls.map(([flag]) => flag)).toEqual([true, true]));
     expect(seen).toHaveBeenCalled();
 
     act(() => room.set(room.state.copyWith({ chatMessages: five.slice(0, 4) })));
     await waitFor(() => expect(badge()).toBeNull());
+    // Under the open sheet, the button is hidden from assistive technology.
+    expect(screen.getByRole('button', { name: 'Sohbet', hidden: true })).toBeTruthy();
 
     act(() => dispatchBackPress(() => {}));
     await waitFor(() => expect(visible).toHaveBeenLastCalledWith(false));
@@ -61,6 +65,7 @@ describe('GameBottomNav', () => {
 
     act(() => room.set(room.state.copyWith({ chatMessages: five })));
     expect(badge()).toBe('1');
+    expect(screen.getByRole('button', { name: 'Sohbet: 1 okunmamış mesaj' })).toBeTruthy();
   });
 
   it('lists the players by name in the players sheet, and gives the voice slot the room id', async () => {
@@ -69,7 +74,7 @@ describe('GameBottomNav', () => {
       <GameBottomNav voiceButton={(roomId) => <span data-testid="voice">{roomId}</span>} />,
     );
     expect((await screen.findByTestId('voice')).textContent).toBe('0');
-    fireEvent.click(screen.getByRole('button', { name: 'Oyuncular' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Oyuncular: 2' }));
     expect(await screen.findByText('ayse')).toBeTruthy();
     expect(screen.getByText('ali')).toBeTruthy();
   });

@@ -47,9 +47,19 @@ const slotBox = {
   py: 1,
 } as const;
 
-function UnreadBadge(): ReactNode {
+/** The players button's name: its own, then the head count it shows. */
+export function playersLabel(count: number): string {
+  return `Oyuncular: ${count}`;
+}
+
+/** The chat button's name: its own, then the unread count its badge shows, when it shows one. */
+export function chatLabel(unread: number): string {
+  return unread > 0 ? `Sohbet: ${unread} okunmamış mesaj` : 'Sohbet';
+}
+
+function UnreadBadge(props: { count: number }): ReactNode {
   const { responsiveSize } = useSizing();
-  const count = useSelect(gameProvider, unreadCountOf);
+  const { count } = props;
   if (count <= 0) return null;
   return (
     <Box
@@ -73,6 +83,22 @@ function UnreadBadge(): ReactNode {
     >
       {count}
     </Box>
+  );
+}
+
+/** The chat button, apart so that a new line redraws only it. */
+function ChatButton(props: { width: number; onOpen: () => void }): ReactNode {
+  const { responsiveSize } = useSizing();
+  const unread = useSelect(gameProvider, unreadCountOf);
+  return (
+    <ButtonBase
+      aria-label={chatLabel(unread)}
+      onClick={props.onOpen}
+      sx={{ ...slotBox, width: props.width }}
+    >
+      <ChatBubbleOutlineOutlined sx={{ fontSize: responsiveSize(20), color: brandColor }} />
+      <UnreadBadge count={unread} />
+    </ButtonBase>
   );
 }
 
@@ -109,7 +135,7 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
       }}
     >
       <ButtonBase
-        aria-label="Oyuncular"
+        aria-label={playersLabel(playerCount)}
         onClick={() => setPlayersOpen(true)}
         sx={{ ...slotBox, width: slotWidth, gap: 0.5 }}
       >
@@ -122,10 +148,7 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
           {playerCount}
         </Typography>
       </ButtonBase>
-      <ButtonBase aria-label="Sohbet" onClick={openChat} sx={{ ...slotBox, width: slotWidth }}>
-        <ChatBubbleOutlineOutlined sx={{ fontSize: responsiveSize(20), color: brandColor }} />
-        <UnreadBadge />
-      </ButtonBase>
+      <ChatButton width={slotWidth} onOpen={openChat} />
       <Box data-slot="voice" data-room-id={roomId} sx={{ width: slotWidth, display: 'flex' }}>
         {props.voiceButton?.(roomId)}
       </Box>
