@@ -218,6 +218,8 @@ describe('shell drawer', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Menü' }));
     const drawer = document.querySelector('[data-right-drawer]');
     expect(drawer).not.toBeNull();
+    // The drawer is a dialog named by its title.
+    expect(screen.getByRole('dialog', { name: 'Menü' })).toBe(drawer?.parentElement);
     await waitFor(() => expect(drawer?.textContent).toMatch(/Bir hata oluştu/));
     expect(router.state.location.key).toBe(before);
 

@@ -12,6 +12,7 @@ import { GameHeader } from '../features/room/game_header';
 import { authProvider } from '../providers/auth_provider';
 import { useBackHandler } from '../shell/back_handlers';
 import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../shell/scaffold';
+import { SurfaceTitleContext, useNewSurfaceTitleId } from '../shell/surface_title';
 import { diffPageStacks, type ShellPage, shellObservers, shellPagesOf } from './shell_observers';
 import { pageHasOwnHeading } from './shell_route';
 
@@ -45,6 +46,7 @@ function ShellScaffold(): ReactNode {
   const [open, setOpen] = useState(false);
   const drawerOpen = signedIn && open;
   const headerIsHeading = !pageHasOwnHeading(useMatches());
+  const drawerTitleId = useNewSurfaceTitleId();
 
   useEffect(() => {
     if (!signedIn) setOpen(false);
@@ -82,8 +84,17 @@ function ShellScaffold(): ReactNode {
       </Box>
       {signedIn ? (
         // A plain drawer: it opens from the header's menu button only, never by an edge swipe.
-        <Drawer anchor="right" open={drawerOpen} onClose={() => setOpen(false)}>
-          <RightDrawer />
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => setOpen(false)}
+          slotProps={{
+            paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': drawerTitleId },
+          }}
+        >
+          <SurfaceTitleContext.Provider value={drawerTitleId}>
+            <RightDrawer />
+          </SurfaceTitleContext.Provider>
         </Drawer>
       ) : null}
     </ScaffoldContext.Provider>

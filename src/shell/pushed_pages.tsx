@@ -8,6 +8,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from './back_handlers';
 import { closePushedPage, type PushedPage, usePushedPages } from './pushed_page_stack';
+import { SurfaceTitleContext, useNewSurfaceTitleId } from './surface_title';
 
 export { closeAllPushedPages, type PushedPageContext, pushPage } from './pushed_page_stack';
 
@@ -22,15 +23,19 @@ function PushedPageLayer(props: { page: PushedPage }): ReactNode {
   const { page } = props;
   const close = () => closePushedPage(page.id);
   useBackHandler(true, close);
+  const titleId = useNewSurfaceTitleId();
   return (
     <Dialog
       open
       fullScreen
       onClose={close}
+      aria-labelledby={titleId}
       slots={{ transition: SlideIn }}
       slotProps={{ paper: { sx: { boxShadow: 'none' } } }}
     >
-      {page.render({ close })}
+      <SurfaceTitleContext.Provider value={titleId}>
+        {page.render({ close })}
+      </SurfaceTitleContext.Provider>
     </Dialog>
   );
 }

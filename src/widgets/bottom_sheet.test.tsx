@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress, useBackHandler } from '../shell/back_handlers';
+import { useSurfaceTitleId } from '../shell/surface_title';
 import { BottomSheet } from './bottom_sheet';
 
 function Sheet(props: {
@@ -101,6 +102,28 @@ describe('BottomSheet', () => {
     fireEvent.click(screen.getByText('beside'));
     expect(document.activeElement).not.toBe(input);
     expect(screen.getByRole('dialog', { name: 'Sohbet' })).toBeTruthy();
+  });
+});
+
+function SheetTitle(props: { text: string }): ReactNode {
+  return <h2 id={useSurfaceTitleId()}>{props.text}</h2>;
+}
+
+describe('BottomSheet names', () => {
+  it.each<[string, ReactNode, string]>([
+    [
+      'by the title it draws',
+      <SheetTitle key="title" text="Liderlik Tablosu" />,
+      'Liderlik Tablosu',
+    ],
+    ['by its label while it draws none', <p key="text">yükleniyor</p>, 'Liderlik tablosu'],
+  ])('the sheet %s', (_name, content, name) => {
+    render(
+      <BottomSheet open onClose={() => {}} label="Liderlik tablosu">
+        {content}
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 });
 

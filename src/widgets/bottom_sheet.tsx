@@ -7,6 +7,7 @@ import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
 import { useSizing } from '../constants/sizing';
 import { useBackHandler } from '../shell/back_handlers';
+import { SurfaceTitleContext, useNewSurfaceTitleId } from '../shell/surface_title';
 
 export interface BottomSheetProps {
   readonly open: boolean;
@@ -22,7 +23,10 @@ export interface BottomSheetProps {
    * closes, the sheet stays).
    */
   readonly dropFocusOnTap?: boolean;
-  /** Names the sheet for assistive technology and tests. */
+  /**
+   * Names the sheet while it draws no title of its own (a title inside, which takes its id from
+   * `useSurfaceTitleId`, names it otherwise).
+   */
   readonly label?: string;
   readonly children: ReactNode;
 }
@@ -43,6 +47,7 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
   const { open, onClose, onClosed } = props;
   const { screenHeightFraction } = useSizing();
   useBackHandler(open, onClose);
+  const titleId = useNewSurfaceTitleId();
   const minHeight =
     props.minHeightFraction === undefined
       ? undefined
@@ -66,6 +71,7 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
         paper: {
           role: 'dialog',
           'aria-modal': true,
+          'aria-labelledby': titleId,
           ...(props.label === undefined ? {} : { 'aria-label': props.label }),
           sx: {
             bgcolor: 'transparent',
@@ -84,7 +90,9 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
         onClick={props.dropFocusOnTap ? dropFocus : undefined}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {props.children}
+        <SurfaceTitleContext.Provider value={titleId}>
+          {props.children}
+        </SurfaceTitleContext.Provider>
       </Box>
     </SwipeableDrawer>
   );

@@ -248,6 +248,8 @@ describe('ChatMessages report', () => {
     fireEvent.click(screen.getByRole('button', { name: 'veli' }));
     await choose('Şikayet Et');
     expect(screen.getByRole('heading', { name: 'Şikayet Et' })).toBeTruthy();
+    // The pushed page is a dialog named by its title.
+    expect(screen.getByRole('dialog', { name: 'Şikayet Et' })).toBeTruthy();
     const fill = pages.last.scripts[2] ?? '';
     expect(fill).toContain(JSON.stringify('ali@mail.com'));
     expect(fill).toContain(

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { webPagesOrigin } from '../../constants/build_settings';
 import { brandColor } from '../../constants/theme';
 import { webPages } from '../../platform/web_pages';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 
 /** The colours every web page of the app uses. */
 export const webViewColors = {
@@ -32,6 +33,7 @@ export function WebViewScreen(props: WebViewScreenProps): ReactNode {
   const onBack = useRef(props.onBack);
   onBack.current = props.onBack;
   const initial = useRef(props);
+  const titleId = useSurfaceTitleId();
 
   // The page is opened once, for the life of the view.
   useEffect(() => {
@@ -84,6 +86,7 @@ export function WebViewScreen(props: WebViewScreenProps): ReactNode {
           <ArrowBackOutlined />
         </IconButton>
         <Typography
+          id={titleId}
           component="h1"
           noWrap
           sx={{ color: webViewColors.foreground, fontWeight: 700, fontSize: 18, minWidth: 0 }}

@@ -14,6 +14,7 @@ import { useContainer } from '../../core/provider_scope';
 import { displayError } from '../../core/text_form';
 import { friendshipsProvider } from '../../providers/friendship_provider';
 import { ToastService } from '../../services/toast_service';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { LetterAvatar } from '../common/letter_avatar';
 
@@ -161,6 +162,7 @@ export function PlayerActionSheetView(
 ): ReactNode {
   const container = useContainer();
   const { username, score, isFriend, onClose } = props;
+  const titleId = useSurfaceTitleId();
 
   // The outcome goes to the root toast host: the sheet is gone by the time the answer is in.
   const sendFriendRequest = async () => {
@@ -197,7 +199,7 @@ export function PlayerActionSheetView(
         color="#FFFFFF"
         fontSize={24}
       />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1.5 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1.5 }}>
         {username}
       </Typography>
       <Box

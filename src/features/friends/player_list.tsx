@@ -23,6 +23,7 @@ import {
   pendingFriendRequestsProvider,
 } from '../../providers/friendship_provider';
 import { gameProvider } from '../../providers/game_provider';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 import { ErrorNotice } from '../common/error_notice';
 import { LetterAvatar } from '../common/letter_avatar';
 import { PlayerActionSheet } from './player_action_sheet';
@@ -74,6 +75,7 @@ function friendFlagOf(list: AsyncValue<Friendship[]> | undefined, username: stri
 /** The players sheet's content. */
 export function PlayerList(): ReactNode {
   const container = useContainer();
+  const titleId = useSurfaceTitleId();
   const playerCount = useSelect(gameProvider, (state) => state.onlinePlayers.length);
   const user = useSelect(authProvider, (auth) => auth.value?.user ?? null);
   const friendships = useSelect(cachedFriendshipsProvider, (value) => value);
@@ -113,7 +115,9 @@ export function PlayerList(): ReactNode {
         }}
       >
         <PeopleOutlined sx={{ fontSize: 22, color: brandColor }} />
-        <Typography sx={{ fontWeight: 600, letterSpacing: 0.3, flex: 1 }}>Oyuncular</Typography>
+        <Typography id={titleId} sx={{ fontWeight: 600, letterSpacing: 0.3, flex: 1 }}>
+          Oyuncular
+        </Typography>
         <Box
           data-testid="online-pill"
           sx={{

@@ -47,6 +47,7 @@ import { apiServiceProvider } from '../../providers/service_providers';
 import { snackBarService } from '../../services/snack_bar_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { useScaffold } from '../../shell/scaffold';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ErrorNotice } from '../common/error_notice';
@@ -132,6 +133,7 @@ export function RightDrawer(): ReactNode {
   const container = useContainer();
   const { screenWidthFraction, screenHeightFraction, responsiveSize } = useSizing();
   const scaffold = useScaffold();
+  const titleId = useSurfaceTitleId();
   const friends = useSelect(friendshipsProvider, (value) => value);
   const requests = useSelect(pendingFriendRequestsProvider, (value) => value);
 
@@ -179,7 +181,11 @@ export function RightDrawer(): ReactNode {
           flexShrink: 0,
         }}
       >
-        <Typography component="h2" sx={{ fontSize: responsiveSize(16), fontWeight: 600 }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontSize: responsiveSize(16), fontWeight: 600 }}
+        >
           Menü
         </Typography>
         <IconButton

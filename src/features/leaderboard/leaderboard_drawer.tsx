@@ -9,6 +9,7 @@ import { addPostFrameCallback } from '../../core/frame';
 import { useContainer } from '../../core/provider_scope';
 import { gameCategoryProvider } from '../../providers/game_category_provider';
 import { leaderboardNotifierProvider } from '../../providers/leaderboard_provider';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 import { LeaderboardCategorySelector } from './leaderboard_category_selector';
 import { accentColor } from './leaderboard_table';
 import {
@@ -23,6 +24,7 @@ export interface LeaderboardDrawerProps {
 
 export function LeaderboardDrawer(props: LeaderboardDrawerProps): ReactNode {
   const container = useContainer();
+  const titleId = useSurfaceTitleId();
 
   useEffect(() => {
     let live = true;
@@ -62,7 +64,9 @@ export function LeaderboardDrawer(props: LeaderboardDrawerProps): ReactNode {
         }}
       >
         <LeaderboardOutlined sx={{ color: accentColor }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Liderlik Tablosu</Typography>
+        <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 18 }}>
+          Liderlik Tablosu
+        </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
         <LeaderboardCategorySelector />

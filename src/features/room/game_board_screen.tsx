@@ -25,6 +25,7 @@ import { scaffoldServiceProvider } from '../../providers/service_providers';
 import { ApiService } from '../../services/api_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { ScaffoldContext, type ScaffoldState, useScaffold } from '../../shell/scaffold';
+import { SurfaceTitleContext, useNewSurfaceTitleId } from '../../shell/surface_title';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
 import { CrossFade } from '../../widgets/cross_fade';
@@ -267,6 +268,7 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   const scaffoldService = useWatch(scaffoldServiceProvider);
   const covered = useOverlayShown();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const leaderboardTitleId = useNewSurfaceTitleId();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(drawerOpen, closeDrawer);
@@ -328,10 +330,20 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
           anchor="left"
           open={drawerOpen}
           onClose={closeDrawer}
-          slotProps={{ paper: { 'aria-label': 'Liderlik tablosu', sx: { width: '85%' } } }}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': leaderboardTitleId,
+              'aria-label': 'Liderlik tablosu',
+              sx: { width: '85%' },
+            },
+          }}
         >
           {/* Made anew at each opening: the leaderboard loads its category then. */}
-          <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
+          <SurfaceTitleContext.Provider value={leaderboardTitleId}>
+            <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
+          </SurfaceTitleContext.Provider>
         </Drawer>
       </PageCoveredContext.Provider>
     </ScaffoldContext.Provider>

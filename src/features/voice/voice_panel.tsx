@@ -32,6 +32,7 @@ import { audioStateProvider, livekitServiceProvider } from '../../providers/voic
 import { ApiException } from '../../services/api_exception';
 import type { ParticipantState } from '../../services/audio_state';
 import type { LiveKitService } from '../../services/livekit_service';
+import { useSurfaceTitleId } from '../../shell/surface_title';
 
 const accent = '#FDB812';
 const own = '#6366F1';
@@ -131,6 +132,7 @@ function ParticipantTile(props: { entry: ParticipantState; onToggle: () => void 
 /** The panel for the voice room of game room `roomId` (its numeric id in decimal). */
 export function AudioParticipantsList(props: { roomId: string }): ReactNode {
   const container = useContainer();
+  const titleId = useSurfaceTitleId();
   const mounted = useMounted();
   const audio = useWatch(audioStateProvider);
   const [error, setError] = useState('');
@@ -287,7 +289,9 @@ export function AudioParticipantsList(props: { roomId: string }): ReactNode {
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <HeadsetMicOutlined sx={{ color: accent }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 17 }}>Sesli Chat</Typography>
+          <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 17 }}>
+            Sesli Chat
+          </Typography>
           {connectedWithRoom ? (
             <Chip size="small" label={`${audio.participants.size} katılımcı`} />
           ) : null}
