@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldAnswer, startTestServer, type TestServer } from '../../../test_support/api_test_kit';
 import { AsyncValue } from '../../core/async_value';
@@ -242,6 +242,25 @@ describe('the ready button', () => {
     await openLobby();
     lobbyEvent('onPlayerReady', { userId: 8, currentPlayers: 2, requiredPlayers: 2 });
     expect(readyButton()?.textContent).toBe('Hazırım!');
+  });
+});
+
+describe('ready marks', () => {
+  /** Each card's mark, by the name its role gives it. */
+  const marks = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-player]')].map(
+      (card) =>
+        `${card.dataset.player}:${within(card)
+          .getByRole('img', { name: /^(Hazır|Bekliyor)$/ })
+          .getAttribute('aria-label')}`,
+    );
+
+  it('name each player waiting, and ready once the server says so', async () => {
+    await searchAnswers(lobbyOf([player(7), player(8)], 2));
+    await openLobby();
+    expect(marks()).toEqual(['7:Bekliyor', '8:Bekliyor']);
+    lobbyEvent('onPlayerReady', { userId: 8, currentPlayers: 2, requiredPlayers: 2 });
+    expect(marks()).toEqual(['7:Bekliyor', '8:Hazır']);
   });
 });
 

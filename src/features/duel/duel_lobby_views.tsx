@@ -113,6 +113,7 @@ function PlayerCard(props: { player: DuelPlayer; index: number }): ReactNode {
             </Typography>
           </Box>
           <Box
+            role="img"
             aria-label={player.ready ? 'Hazır' : 'Bekliyor'}
             sx={{
               display: 'flex',
@@ -175,7 +176,7 @@ export function DuelWaitingIndicator(): ReactNode {
   return (
     <FadeIn ms={300} delayMs={600}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={18} sx={{ color: brandColor }} />
+        <CircularProgress size={18} sx={{ color: brandColor }} aria-label="Bekleniyor" />
         <Typography>Diğer oyuncular bekleniyor...</Typography>
       </Stack>
     </FadeIn>

@@ -232,6 +232,7 @@ export function DuelRoundCountCard(props: {
             onSelect={() => props.onSelect(count)}
           >
             <Typography sx={{ fontWeight: 700 }}>{count}</Typography>
+            {/* The shown text reads as the name does ("6 tur"); the column draws no space. */}{' '}
             <Typography variant="caption">tur</Typography>
           </OptionButton>
         ))}

@@ -158,6 +158,20 @@ describe('categories', () => {
   });
 });
 
+describe('count buttons', () => {
+  // A voice-control user says what the button shows: the name starts with its shown text.
+  it.each([
+    ['6 tur', '6 tur'],
+    ['10 tur', '10 tur'],
+    ['3 oyuncu', '3'],
+  ])('%s shows "%s" at the start of its name', async (name, shown) => {
+    await open();
+    const button = screen.getByRole('button', { name });
+    expect(button.textContent).toBe(shown);
+    expect(name.startsWith(shown)).toBe(true);
+  });
+});
+
 describe('score range', () => {
   type Step = [label: 'Minimum' | 'Maksimum', text: string];
   it.each<{ name: string; steps: Step[]; min: string; max: string }>([
