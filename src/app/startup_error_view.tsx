@@ -34,7 +34,11 @@ export function StartupErrorView(props: {
         disabled={busy}
         sx={{ bgcolor: '#1E2025', color: 'white' }}
       >
-        {busy ? <CircularProgress size={20} sx={{ color: 'white' }} /> : 'Tekrar Dene'}
+        {busy ? (
+          <CircularProgress size={20} sx={{ color: 'white' }} aria-label="Tekrar Dene" />
+        ) : (
+          'Tekrar Dene'
+        )}
       </Button>
     </CenteredPage>
   );

@@ -125,7 +125,11 @@ export function LoginScreen(): ReactNode {
           }}
         >
           {loading ? (
-            <CircularProgress size={20} sx={{ color: '#4285F4' }} />
+            <CircularProgress
+              size={20}
+              sx={{ color: '#4285F4' }}
+              aria-label="Google ile devam et"
+            />
           ) : (
             'Google ile devam et'
           )}

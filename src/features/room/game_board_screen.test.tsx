@@ -169,6 +169,8 @@ function setState(state: GameState) {
 describe('loading the room', () => {
   it('shows "Oda bulunamadı" for an unknown room, and retry joins once the room exists', async () => {
     showBoard();
+    // While the room loads, the spinner says so.
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeTruthy();
     expect(await screen.findByText('Oda bulunamadı')).toBeTruthy();
     http.answer('GET /rooms/oda-7', { status: 200, json: { room: gameRoomJson } });
     fireEvent.click(screen.getByText('Tekrar Dene'));

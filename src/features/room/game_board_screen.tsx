@@ -129,7 +129,7 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
     case 'loading':
       content = (
         <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', bgcolor: 'white' }}>
-          <CircularProgress sx={{ color: brand }} />
+          <CircularProgress sx={{ color: brand }} aria-label="Yükleniyor" />
         </Box>
       );
       break;

@@ -24,7 +24,7 @@ function cssColor(color: string): string {
 }
 
 const fill = () => screen.getByTestId('allowance-fill');
-const bar = () => screen.getByRole('progressbar');
+const bar = () => screen.getByRole('progressbar', { name: 'Kullanılan tahmin hakkı' });
 const settle = () => act(() => vi.advanceTimersByTime(400));
 
 describe('GuessFeedback', () => {
@@ -46,6 +46,7 @@ describe('GuessFeedback', () => {
     settle();
     expect(screen.getByText(`Kalan Tahmin: ${remaining}`)).toBeTruthy();
     expect(Number(bar().dataset.value)).toBeCloseTo(value, 6);
+    expect(bar().getAttribute('aria-valuetext')).toBe(`Kalan Tahmin: ${remaining}`);
     expect(fill().style.backgroundColor).toBe(cssColor(color));
     expect(screen.queryByText('Son tahmin hakkı!') !== null).toBe(warning);
   });

@@ -84,13 +84,13 @@ export function GuessFeedback(props: {
         )}
       </Box>
       <Box sx={{ height: 8 }} />
-      <AllowanceBar used={used} />
+      <AllowanceBar used={used} text={`Kalan Tahmin: ${remaining}`} />
     </Box>
   );
 }
 
 /** The bar alone re-renders on each frame of its animation. */
-function AllowanceBar(props: { used: number }): ReactNode {
+function AllowanceBar(props: { used: number; text: string }): ReactNode {
   const scheme = useTheme().colorScheme;
   const value = useTweenedValue(props.used, {
     duration: 300,
@@ -102,6 +102,8 @@ function AllowanceBar(props: { used: number }): ReactNode {
     <Box>
       <Box
         role="progressbar"
+        aria-label="Kullanılan tahmin hakkı"
+        aria-valuetext={props.text}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(shown * 100)}
