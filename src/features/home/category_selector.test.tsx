@@ -401,7 +401,9 @@ describe('CategorySelector', () => {
     const card = screen.getByRole('alert');
     expect(within(card).getByText('Şuan üzerinde çalışıyoruz')).toBeTruthy();
     fireEvent.click(within(card).getByRole('button', { name: 'Hata detaylarını göster' }));
-    const details = card.querySelector('[data-error-details]')!;
+    // The details scroll: a named region that takes a tab stop.
+    const details = within(card).getByRole('region', { name: 'Hata detayları' });
+    expect(details.tabIndex).toBe(0);
     expect(details.textContent).toContain('Error: The server answered with status 500');
     expect(details.textContent).toContain('Stack Trace:');
     expect(details.textContent).not.toContain('ClientError [');

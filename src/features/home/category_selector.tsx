@@ -442,6 +442,10 @@ function ErrorCard(props: {
       {showDetails ? (
         <Box
           data-error-details
+          // It scrolls: the keyboard reaches it to scroll it.
+          role="region"
+          aria-label="Hata detayları"
+          tabIndex={0}
           sx={{
             width: '100%',
             bgcolor: '#F5F5F5',

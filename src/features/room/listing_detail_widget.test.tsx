@@ -261,7 +261,9 @@ describe('the chip strip on the page', () => {
   const showStrip = () => {
     const state = stateWithDetails(car);
     const { unmount } = renderWithGame(<ListingDetailWidget gameState={state} />, state);
-    const strip = screen.getByTestId('chip-strip');
+    // The strip scrolls: a named region that takes a tab stop.
+    const strip = screen.getByRole('region', { name: 'İlan bilgileri' });
+    expect(strip.tabIndex).toBe(0);
     let scrollLeft = 0;
     const writes: number[] = [];
     Object.defineProperties(strip, {

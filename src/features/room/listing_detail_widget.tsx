@@ -272,6 +272,10 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
     <Box
       ref={strip}
       data-testid="chip-strip"
+      // It scrolls sideways: the keyboard reaches it to scroll it.
+      role="region"
+      aria-label="İlan bilgileri"
+      tabIndex={0}
       onPointerDown={() => {
         touched.current = true;
         autoScroll.touch();
