@@ -162,6 +162,22 @@ describe('shell observer and room clean-up', () => {
   });
 });
 
+describe('screen landmarks', () => {
+  // Each screen: its content the main landmark, its title (or the app's name) the heading.
+  it.each([
+    ['/', 'dorvela?'],
+    ['/duel-setup', 'Düello Modu'],
+    ['/settings', 'Ayarlar'],
+    ['/yok/boyle/bir/sayfa', 'Sayfa bulunamadı'],
+  ])('%s is a main landmark with the heading "%s"', async (location, title) => {
+    await open(location);
+    const heading = await screen.findByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe(title);
+    // One main landmark: getByRole fails on none and on several.
+    expect(screen.getByRole('main')).toBeTruthy();
+  });
+});
+
 describe('a page pushed over the board on the browser history', () => {
   afterEach(() => act(() => closeAllPushedPages()));
 

@@ -20,7 +20,7 @@ export function RouteErrorPage(): ReactNode {
     });
   };
   return (
-    <CenteredPage role="alert">
+    <CenteredPage alert>
       <Typography variant="h6" component="h1">
         {notFound ? 'Sayfa bulunamadı' : 'Sayfa açılamadı'}
       </Typography>

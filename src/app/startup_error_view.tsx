@@ -23,7 +23,7 @@ export function StartupErrorView(props: {
     }
   };
   return (
-    <CenteredPage role="alert" background={brandColor}>
+    <CenteredPage alert background={brandColor}>
       <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
         Uygulama başlatılamadı
       </Typography>

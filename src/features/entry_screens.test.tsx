@@ -19,7 +19,7 @@ import {
   storeOpenFailedMessage,
   storeUrlMissingMessage,
 } from './force_update/force_update_screen';
-import { OnboardingScreen } from './onboarding/onboarding_screen';
+import { OnboardingScreen, onboardingPages } from './onboarding/onboarding_screen';
 import { onboardingAssetFor } from './onboarding/widgets/onboarding_image';
 import { SplashScreen, splashDelayMs } from './splash/splash_screen';
 
@@ -77,6 +77,11 @@ describe('SplashScreen', () => {
     const { healthCheck, showInterstitialAd } = register({ adEnabled: false });
     show(<SplashScreen />);
     expect(screen.getByText('dorvela?')).toBeTruthy();
+    expect(
+      screen
+        .getByRole('main')
+        .contains(screen.getByRole('heading', { level: 1, name: 'dorvela?' })),
+    ).toBe(true);
     expect(healthCheck).toHaveBeenCalledOnce();
     await act(async () => vi.advanceTimersByTime(splashDelayMs - 1));
     expect(router.state.location.pathname).toBe('/start');
@@ -209,6 +214,10 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Sayfa 2' }).getAttribute('aria-current')).toBe(
       'step',
     );
+    // The shown page's title is the screen's one heading, inside its main landmark.
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe(onboardingPages[1]?.title);
+    expect(screen.getByRole('main').contains(heading)).toBe(true);
   });
 
   it('changes the page with a swipe', () => {

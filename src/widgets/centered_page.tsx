@@ -1,14 +1,21 @@
-// A whole-screen page whose content stands in a centred column (messages, errors, waiting).
+// A whole-screen page whose content stands in a centred column (messages, errors, waiting). The
+// page is the screen's main landmark; an error page is also announced as an alert.
 
 import { Box, type BoxProps } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export function CenteredPage(
-  props: Omit<BoxProps, 'sx'> & { background?: string; children: ReactNode },
+  props: Omit<BoxProps, 'sx' | 'role'> & {
+    background?: string;
+    /** Announce the page's content as soon as it is shown (error pages). */
+    alert?: boolean;
+    children: ReactNode;
+  },
 ): ReactNode {
-  const { background, children, ...rest } = props;
+  const { background, alert, children, ...rest } = props;
   return (
     <Box
+      component="main"
       {...rest}
       sx={{
         minHeight: '100dvh',
@@ -22,7 +29,14 @@ export function CenteredPage(
         ...(background === undefined ? {} : { bgcolor: background }),
       }}
     >
-      {children}
+      {alert === true ? (
+        // Drawn as if its children stood in the column themselves.
+        <Box role="alert" sx={{ display: 'contents' }}>
+          {children}
+        </Box>
+      ) : (
+        children
+      )}
     </Box>
   );
 }

@@ -200,9 +200,19 @@ describe('LoginScreen', () => {
 
   it('opens the agreement page from the text without ticking the box', async () => {
     showLogin();
+    // The screen: its content the main landmark, the app's name its heading.
+    expect(
+      screen
+        .getByRole('main')
+        .contains(screen.getByRole('heading', { level: 1, name: 'dorvela?' })),
+    ).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Üyelik sözleşmesini kabul ediyorum' }));
     expect(
       await screen.findByRole('heading', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
+    ).toBeTruthy();
+    // The page over it is a dialog named by its title.
+    expect(
+      screen.getByRole('dialog', { name: 'Üye Sözleşmesi ve Gizlilik Politikası' }),
     ).toBeTruthy();
     expect((screen.getByRole('checkbox', { hidden: true }) as HTMLInputElement).checked).toBe(
       false,

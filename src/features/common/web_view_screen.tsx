@@ -56,6 +56,7 @@ export function WebViewScreen(props: WebViewScreenProps): ReactNode {
 
   return (
     <Box
+      component="main"
       data-screen="web-view"
       sx={{
         height: '100dvh',

@@ -159,6 +159,7 @@ export function OnboardingScreen(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-screen="onboarding"
       sx={{
         height: '100dvh',
@@ -204,8 +205,9 @@ export function OnboardingScreen(): ReactNode {
               }}
             >
               <OnboardingImage label={page.imageLabel} color={brandColor} />
+              {/* The shown page's title is the screen's heading (the others are hidden). */}
               <Typography
-                component="h2"
+                component="h1"
                 sx={{ mt: 5, fontSize: responsiveSize(28), fontWeight: 700, color: '#000000' }}
               >
                 {page.title}

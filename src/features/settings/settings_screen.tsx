@@ -99,6 +99,7 @@ export function SettingsScreen(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-screen="settings"
       sx={{ height: '100dvh', overflowY: 'scroll', bgcolor: '#FFFFFF', overscrollBehavior: 'auto' }}
     >

@@ -65,6 +65,7 @@ export function SplashScreen(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-screen="splash"
       sx={{
         minHeight: '100dvh',

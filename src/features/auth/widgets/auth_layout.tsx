@@ -43,6 +43,7 @@ export function AuthBackground(props: { screen: string; children: ReactNode }): 
   const padding = responsivePadding({ horizontal: 16, vertical: 16 });
   return (
     <Box
+      component="main"
       data-screen={props.screen}
       onPointerDown={(event) => {
         if (isField(event.target)) return;
