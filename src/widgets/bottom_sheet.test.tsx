@@ -88,6 +88,23 @@ describe('BottomSheet', () => {
     expect(otherwise).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the focus in when it opens, and gives it back to the opener when Escape closes it', async () => {
+    const onClosed = vi.fn();
+    render(
+      <Sheet label="Oyuncular" startOpen={false} onClosed={onClosed}>
+        <button type="button">satır</button>
+      </Sheet>,
+    );
+    const opener = screen.getByRole('button', { name: 'open Oyuncular' });
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: 'Oyuncular' });
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement ?? sheet, { key: 'Escape' });
+    await waitFor(() => expect(onClosed).toHaveBeenCalled());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('drops the keyboard focus on a tap beside the controls, and stays open', () => {
     render(
       <BottomSheet open onClose={() => {}} dropFocusOnTap label="Sohbet">
