@@ -4,33 +4,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, adNoFill, openApp, phone, screenshot } from './support/fixtures';
-import { pathOf, signedIn, signedInAs, waitForPath } from './support/roads';
-
-/** The home screen's categories, as its duel card hands them over. */
-const categories = [
-  { id: 1, name: 'Kiralık Evler', icon: 'home', onlinePlayerCount: 12 },
-  { id: 3, name: 'Otomobil', icon: 'car', onlinePlayerCount: 8 },
-];
-
-/**
- * Opens the set-up with the categories as the navigation's extra value, the way the home
- * screen's duel card pushes it (through the history state the router reads).
- */
-async function openDuelSetup(page: Page): Promise<void> {
-  await page.evaluate((extra) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: { extra }, key: `duel-setup-${idx}`, idx }, '', '/duel-setup');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, categories);
-  await page.locator('[data-screen="duel-setup"]').waitFor();
-}
-
-async function search(page: Page, category: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(category) }).click();
-  await page.getByRole('button', { name: 'Düello Ara' }).click();
-  await waitForPath(page, '/duel-lobby');
-  await page.getByText('Düello Lobisi').waitFor();
-}
+import {
+  openDuelSetup,
+  pathOf,
+  searchDuel,
+  signedIn,
+  signedInAs,
+  waitForPath,
+} from './support/roads';
 
 async function signedInHome(app: App, page: Page, username: string): Promise<void> {
   await waitForPath(page, '/', 10_000);
@@ -64,13 +45,13 @@ describe('duel roads', () => {
 
     await openDuelSetup(first);
     await screenshot(first, 'duel-setup');
-    await search(first, 'Otomobil');
+    await searchDuel(first, 'Otomobil');
     await expect.poll(() => first.getByTestId('lobby-count').textContent()).toBe('1/2');
     await first.getByRole('button', { name: 'Oyuncular Bekleniyor' }).waitFor();
     await screenshot(first, 'duel-lobby-alone');
 
     await openDuelSetup(second.page);
-    await search(second.page, 'Otomobil');
+    await searchDuel(second.page, 'Otomobil');
     for (const page of [first, second.page]) {
       await expect.poll(() => page.getByTestId('lobby-count').textContent()).toBe('2/2');
       await page.getByText('oyuncu1').waitFor();
@@ -102,7 +83,7 @@ describe('duel roads', () => {
     await app.control.armDuelOpponent('oyuncu3', true);
 
     await openDuelSetup(page);
-    await search(page, 'Kiralık Evler');
+    await searchDuel(page, 'Kiralık Evler');
     await expect.poll(() => page.getByTestId('lobby-count').textContent()).toBe('2/2');
     await page.getByRole('button', { name: 'Hazırım!' }).click();
     await waitForPath(page, /^\/game\/duel-\d+$/);
@@ -117,7 +98,7 @@ describe('duel roads', () => {
     const { page } = app;
     await signedInHome(app, page, 'oyuncu1');
     await openDuelSetup(page);
-    await search(page, 'Otomobil');
+    await searchDuel(page, 'Otomobil');
     await page.goBack();
     await waitForPath(page, '/');
     await app.control.waitForRequest({ method: 'POST', path: '/api/duels/leave-matchmaking' });

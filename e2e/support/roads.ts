@@ -85,3 +85,30 @@ export async function startRound(app: App, slug: string, roundNumber: number): P
   await app.page.locator('[data-guess-section]').waitFor();
   return room.correctPrice as number;
 }
+
+/** The home screen's categories, as its duel card hands them over. */
+export const duelCategories = [
+  { id: 1, name: 'Kiralık Evler', icon: 'home', onlinePlayerCount: 12 },
+  { id: 3, name: 'Otomobil', icon: 'car', onlinePlayerCount: 8 },
+];
+
+/**
+ * Opens the set-up with the categories as the navigation's extra value, the way the home
+ * screen's duel card pushes it (through the history state the router reads).
+ */
+export async function openDuelSetup(page: Page): Promise<void> {
+  await page.evaluate((extra) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: { extra }, key: `duel-setup-${idx}`, idx }, '', '/duel-setup');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, duelCategories);
+  await page.locator('[data-screen="duel-setup"]').waitFor();
+}
+
+/** Picks `category` on the duel set-up and searches, waiting for the lobby. */
+export async function searchDuel(page: Page, category: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(category) }).click();
+  await page.getByRole('button', { name: 'Düello Ara' }).click();
+  await waitForPath(page, '/duel-lobby');
+  await page.getByText('Düello Lobisi').waitFor();
+}
