@@ -38,10 +38,13 @@ export interface ColourPair {
   what: string;
   text: Rgb;
   background: Rgb;
+  /** Where the look asks for other colours: the pair is a finding on elements inside these. */
+  unless?: string;
 }
 
 const amber = hex(0xfdb812);
 const grey757575 = hex(0x757575);
+const green = hex(0x4caf50);
 
 /**
  * The colour pairs whose low contrast is the look's own choice: both colours are prescribed by
@@ -52,6 +55,8 @@ export const prescribedPairs: readonly ColourPair[] = [
     what: 'white on the brand amber (header title, filled buttons, selected chips, score pills)',
     text: white,
     background: amber,
+    // The summary's buttons have the scheme's primary fill.
+    unless: '[data-screen="room-summary"] button',
   },
   {
     what: 'white at 80 % on the brand amber (the e-mail in the settings header)',
@@ -83,13 +88,33 @@ export const prescribedPairs: readonly ColourPair[] = [
     text: grey757575,
     background: hex(0xf5f5f5),
   },
+  {
+    what: 'green 0xFF4CAF50 on white (the round results’ price)',
+    text: green,
+    background: white,
+  },
+  {
+    what: 'green 0xFF4CAF50 on its 10 % tint (the "Doğru tahmin!" badge of the last guesses)',
+    text: green,
+    background: over(green, 0.1, white),
+  },
 ];
 
-export function isPrescribed(text: string, background: string): ColourPair | undefined {
+/** The prescribed pair of a contrast finding; `within`: the `unless` places the element is in. */
+export function isPrescribed(
+  text: string,
+  background: string,
+  within: readonly string[] = [],
+): ColourPair | undefined {
   const fg = parseHex(text);
   const bg = parseHex(background);
   if (fg === undefined || bg === undefined) return undefined;
-  return prescribedPairs.find((pair) => near(pair.text, fg) && near(pair.background, bg));
+  return prescribedPairs.find(
+    (pair) =>
+      near(pair.text, fg) &&
+      near(pair.background, bg) &&
+      (pair.unless === undefined || !within.includes(pair.unless)),
+  );
 }
 
 interface AxeNode {
@@ -98,6 +123,8 @@ interface AxeNode {
   text?: string;
   background?: string;
   ratio?: number;
+  /** The pairs' `unless` places that the element lies in. */
+  within: string[];
 }
 
 interface AxeViolation {
@@ -111,7 +138,10 @@ interface AxeViolation {
 export async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axe.source });
-  const violations = await page.evaluate(async (): Promise<AxeViolation[]> => {
+  const places = prescribedPairs.flatMap((pair) =>
+    pair.unless === undefined ? [] : [pair.unless],
+  );
+  const violations = await page.evaluate(async (places): Promise<AxeViolation[]> => {
     const scanner = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Under an open sheet the page is aria-hidden, and inert parts take no input: a player
     // meets neither.
@@ -136,16 +166,22 @@ export async function axeFindings(page: Page): Promise<string[]> {
           text: data.fgColor,
           background: data.bgColor,
           ratio: data.contrastRatio,
+          within: places.filter((place) => {
+            const selector = node.target[0];
+            const element = typeof selector === 'string' ? document.querySelector(selector) : null;
+            return element?.closest(place) !== null && element?.closest(place) !== undefined;
+          }),
         };
       }),
     }));
-  });
+  }, places);
   const findings: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && node.text !== undefined) {
-        if (node.background !== undefined && isPrescribed(node.text, node.background)) continue;
+        if (node.background !== undefined && isPrescribed(node.text, node.background, node.within))
+          continue;
         findings.push(
           `axe ${violation.id}: ${node.text} on ${node.background ?? '?'} (${node.ratio} : 1) at ${node.html}`,
         );
@@ -270,7 +306,15 @@ export async function hitAreaFindings(page: Page): Promise<string[]> {
             within: scrolledBox(target),
           };
         })
-        .filter(({ within }) => within.right > within.left && within.bottom > within.top);
+        // One scrolled partly out of its scroller is tapped once scrolled in; its fully shown
+        // siblings have the same look.
+        .filter(
+          ({ box, within }) =>
+            within.left <= Math.max(box.left, 0) + 1 &&
+            within.right >= Math.min(box.right, width) - 1 &&
+            within.top <= Math.max(box.top, 0) + 1 &&
+            within.bottom >= Math.min(box.bottom, height) - 1,
+        );
       const findings: string[] = [];
       const half = size / 2;
       for (const control of controls) {
