@@ -79,11 +79,6 @@ export const prescribedPairs: readonly ColourPair[] = [
     background: over(amber, 0.1, white),
   },
   {
-    what: 'grey 0xFF757575 on 0xFFEEEEEE ("Yakında" badges, rank circles from the fourth place)',
-    text: grey757575,
-    background: hex(0xeeeeee),
-  },
-  {
     what: 'grey 0xFF757575 on 0xFFF5F5F5 (unselected leaderboard category chips)',
     text: grey757575,
     background: hex(0xf5f5f5),
