@@ -113,7 +113,6 @@ export function isPrescribed(
 }
 
 interface AxeNode {
-  target: string;
   html: string;
   text?: string;
   background?: string;
@@ -156,7 +155,6 @@ export async function axeFindings(page: Page): Promise<string[]> {
           contrastRatio?: number;
         };
         return {
-          target: node.target.join(' '),
           html: node.html.slice(0, 120),
           text: data.fgColor,
           background: data.bgColor,
@@ -164,7 +162,7 @@ export async function axeFindings(page: Page): Promise<string[]> {
           within: places.filter((place) => {
             const selector = node.target[0];
             const element = typeof selector === 'string' ? document.querySelector(selector) : null;
-            return element?.closest(place) !== null && element?.closest(place) !== undefined;
+            return (element?.closest(place) ?? null) !== null;
           }),
         };
       }),
