@@ -139,13 +139,18 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-// The room figures (renders per countdown tick, guess round trip, heap over 100 rounds): a script
-// of their own, run after the bundle's, with the same arguments.
-if (process.exitCode === undefined || process.exitCode === 0) {
-  const room = spawnSync(
+// The start-up figures (first-screen JS, first launch, splash and home against the floor page)
+// and the room figures (renders per countdown tick, guess round trip, heap over 100 rounds):
+// scripts of their own, run after the bundle's, with the same arguments.
+for (const script of [join('bench_start', 'main.mjs'), 'bench_room.mjs']) {
+  if (process.exitCode !== undefined && process.exitCode !== 0) break;
+  const run = spawnSync(
     process.execPath,
-    [join(root, 'scripts', 'bench_room.mjs'), ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit' },
+    [join(root, 'scripts', script), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
   );
-  if (room.status !== 0) process.exitCode = 1;
+  if (run.status !== 0) process.exitCode = 1;
 }
