@@ -1,6 +1,7 @@
 // Start-up of the process-wide services and the service locator's entries, in their fixed order.
 
 import { buildSettings } from './constants/build_settings';
+import { afterFirstPaint } from './core/first_paint';
 import { LoggerService } from './core/logger_service';
 import type { ProviderContainer } from './core/provider_container';
 import { getIt, type LocatorKey } from './core/service_locator';
@@ -75,11 +76,11 @@ export async function initializeServices(): Promise<void> {
 
 /**
  * A socket client with the callbacks that live as long as it (friendships, bans). Their owners'
- * code loads at once but apart from the first screen; the socket opens only once they are
+ * code loads once the first screen is drawn; the socket opens only once they are
  * installed, so no event comes before them.
  */
 function createSocketService(container: ProviderContainer): SocketService {
-  const owners = import('./providers/socket_owners');
+  const owners = afterFirstPaint().then(() => import('./providers/socket_owners'));
   const socket: SocketService = new SocketService({
     container,
     ready: owners.then(({ installSocketOwners }) => {

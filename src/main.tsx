@@ -5,6 +5,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, AppFrame } from './app/app';
+import { firstScreenShown, holdUntilFirstPaint } from './core/first_paint';
 import { ProviderContainer } from './core/provider_container';
 import { ProviderScope } from './core/provider_scope';
 import { StartupSequence, startupSteps } from './dependency_injection';
@@ -13,6 +14,8 @@ import { AppRouter } from './router';
 function main(): void {
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
+  // What the first screen does not need loads after it has been drawn.
+  holdUntilFirstPaint();
   const root = createRoot(element);
   const container = new ProviderContainer();
   const startup = new StartupSequence(
@@ -33,6 +36,7 @@ function main(): void {
           <StartupErrorView error={error} onRetry={start} />
         </AppFrame>,
       );
+      firstScreenShown();
       return;
     }
     root.render(

@@ -6,12 +6,14 @@ import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { AppTheme } from '../constants/theme';
+import { afterFirstPaint } from '../core/first_paint';
 import { LazyToastHost } from './lazy_toast_host';
 
 // Snack bars come with the first page that can raise one; the first screen does not carry them.
-const SnackBarHost = lazy(async () => ({
-  default: (await import('../widgets/snack_bar_host')).SnackBarHost,
-}));
+const SnackBarHost = lazy(async () => {
+  await afterFirstPaint();
+  return { default: (await import('../widgets/snack_bar_host')).SnackBarHost };
+});
 
 export const appTitle = 'Dorvela';
 

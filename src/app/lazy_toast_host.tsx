@@ -3,8 +3,12 @@
 // holds once it is in. Toasts raised meanwhile wait in the overlay.
 
 import { lazy, type ReactNode, Suspense } from 'react';
+import { afterFirstPaint } from '../core/first_paint';
 
-const ToastLayer = lazy(async () => ({ default: (await import('./toast_host')).ToastHost }));
+const ToastLayer = lazy(async () => {
+  await afterFirstPaint();
+  return { default: (await import('./toast_host')).ToastHost };
+});
 
 /** Wrap the routed application in it: `<LazyToastHost><RouterProvider … /></LazyToastHost>`. */
 export function LazyToastHost(props: { children?: ReactNode }): ReactNode {

@@ -17,6 +17,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
+import { afterFirstPaint } from '../core/first_paint';
 import { loadOnce } from '../core/load_once';
 import { ClientError, type ClientErrorKind } from './api_exception';
 
@@ -27,6 +28,8 @@ let loadedAxios: AxiosLibrary | undefined;
 
 /** Loads axios once; a failed load is tried again by the next request. */
 const loadAxios = loadOnce(async () => {
+  // Requests made before the first screen is drawn wait for it rather than compete with it.
+  await afterFirstPaint();
   loadedAxios = (await import('axios')).default;
   return loadedAxios;
 });

@@ -7,6 +7,7 @@
 
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { serverOrigin } from '../../constants/build_settings';
+import { afterFirstPaint } from '../../core/first_paint';
 import { loadOnce } from '../../core/load_once';
 import { LoggerService } from '../../core/logger_service';
 import type { ProviderContainer } from '../../core/provider_container';
@@ -37,6 +38,8 @@ let loadedLibrary: SocketLibrary | undefined;
 
 /** Loads the library once; a failed load is tried again by the next connect. */
 const loadSocketLibrary = loadOnce(async () => {
+  // A connect asked for before the first screen is drawn waits for it.
+  await afterFirstPaint();
   const [client, handlers] = await Promise.all([
     import('socket.io-client'),
     import('./socket_handlers'),
