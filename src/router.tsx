@@ -15,7 +15,9 @@ import { initialLocationFor, resolveInitialLocation } from './app/link_locations
 import { RootLayout } from './app/root_layout';
 import { locationText, type RouterHolder } from './app/router_navigator';
 import { type PageHandle, shellRouteId } from './app/shell_route';
+import { afterFirstPaint } from './core/first_paint';
 import { LoggerService } from './core/logger_service';
+import { textForm } from './core/text_form';
 import { inAppLocation } from './navigation/in_app_location';
 import { deepLinks } from './platform/deep_links';
 
@@ -34,6 +36,25 @@ function page(
   const handle: PageHandle = ownHeading ? { pageName: path, ownHeading } : { pageName: path };
   const route: RouteObject = { id: path, path, handle, lazy: { Component: load } };
   return children === undefined ? route : { ...route, children };
+}
+
+const loadShell = async () => (await import('./app/shell_scaffold'))._ShellScaffold;
+const loadHome = async () => (await import('./app/pages/home_page')).HomePage;
+
+/** The first screens that go on to home: its code loads while they are shown. */
+const leadsHome: ReadonlySet<string> = new Set(['/splash', '/onboarding']);
+
+/** Once the first screen is drawn, loads home's code if that screen leads there. */
+function preloadHomeAfterFirstPaint(router: DataRouter): void {
+  void afterFirstPaint().then(async () => {
+    if (!leadsHome.has(router.state.location.pathname)) return;
+    try {
+      await Promise.all([loadShell(), loadHome()]);
+    } catch (error) {
+      // Loaded again by the navigation to home, which reports its own failure.
+      LoggerService.warning(`[Router] Home could not be loaded ahead: ${textForm(error)}`);
+    }
+  });
 }
 
 export function createAppRoutes(holder: RouterHolder): RouteObject[] {
@@ -78,7 +99,7 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
         ),
         {
           id: shellRouteId,
-          lazy: { Component: async () => (await import('./app/shell_scaffold'))._ShellScaffold },
+          lazy: { Component: loadShell },
           children: [
             page(
               '/duel-setup',
@@ -92,7 +113,7 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
               undefined,
               true,
             ),
-            page('/', async () => (await import('./app/pages/home_page')).HomePage, [
+            page('/', loadHome, [
               page(
                 'game/:roomSlug',
                 async () => (await import('./app/pages/game_board_page')).GameBoardPage,
@@ -147,6 +168,7 @@ export function createAppRouter(options: AppRouterOptions = {}): DataRouter {
     router = createBrowserRouter(routes);
   }
   holder.router = router;
+  preloadHomeAfterFirstPaint(router);
   return router;
 }
 

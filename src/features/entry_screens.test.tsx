@@ -7,6 +7,7 @@ import { ProviderScope } from '../core/provider_scope';
 import { getIt } from '../core/service_locator';
 import { FakeUrlLauncher, urlLauncher } from '../platform/launcher';
 import { FakeInAppReview, inAppReview } from '../platform/review';
+import { categoriesDataProvider } from '../providers/categories_data_provider';
 import { hasCompletedOnboardingProvider } from '../providers/onboarding_provider';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
@@ -59,6 +60,20 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
+  let categoryReads: number;
+
+  beforeEach(() => {
+    // Home's categories are read from the server's answer; here a counted stand-in answers.
+    categoryReads = 0;
+    world.container.dispose();
+    world = setUpWorld(undefined, [
+      categoriesDataProvider.overrideWith(async () => {
+        categoryReads += 1;
+        return { categories: [], notSystemOnlinePlayerCount: 0 };
+      }),
+    ]);
+  });
+
   function register(options: { adEnabled: boolean; ad?: () => Promise<void> }) {
     const healthCheck = vi.fn(async () => {
       throw new Error('server asleep');
@@ -83,6 +98,8 @@ describe('SplashScreen', () => {
         .contains(screen.getByRole('heading', { level: 1, name: 'dorvela?' })),
     ).toBe(true);
     expect(healthCheck).toHaveBeenCalledOnce();
+    // Home's categories load while the splash is shown, once.
+    expect(categoryReads).toBe(1);
     await act(async () => vi.advanceTimersByTime(splashDelayMs - 1));
     expect(router.state.location.pathname).toBe('/start');
     await act(async () => vi.advanceTimersByTime(1));

@@ -1,5 +1,6 @@
 // The first screen: the title fading in over the turning icons while the server is woken up;
-// after 3 s (and the after-splash ad, when it is switched on) it gives way to home.
+// after 3 s (and the after-splash ad, when it is switched on) it gives way to home, whose
+// categories it loads meanwhile.
 
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -9,6 +10,7 @@ import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import { useContainer } from '../../core/provider_scope';
+import { categoriesDataProvider } from '../../providers/categories_data_provider';
 import {
   adManagerProvider,
   apiServiceProvider,
@@ -42,6 +44,9 @@ export function SplashScreen(): ReactNode {
     } catch {
       // No REST client registered: nothing to wake.
     }
+    // Home comes next: its categories load meanwhile. Home reloads them when it opens and shows
+    // these until then; a failure here shows there only if home's own read fails too.
+    container.read(categoriesDataProvider.future).catch(() => {});
 
     const goHome = async () => {
       if (!mounted.current) return;
