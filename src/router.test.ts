@@ -266,6 +266,19 @@ describe('first location', () => {
     expect(await resolveInitialLocation('https://example.com/settings', '/')).toBe('/settings');
     expect(await resolveInitialLocation(undefined, '/')).toBe('/splash');
   });
+
+  it.each<[string, World, string | undefined, string, string]>([
+    ['a first launch', {}, undefined, '/', '/onboarding'],
+    ['a first launch by an empty app link', {}, 'dorvela://oda', '/', '/onboarding'],
+    ['a returning player', { onboarded: true }, undefined, '/', '/splash'],
+    ['a first launch on another page', {}, undefined, '/login', '/login'],
+  ])(
+    '%s starts where the splash would be redirected to',
+    async (_, world, launch, route, expected) => {
+      await setUp(world);
+      expect(await resolveInitialLocation(launch, route)).toBe(expected);
+    },
+  );
 });
 
 describe('redirect middleware', () => {

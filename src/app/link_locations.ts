@@ -29,6 +29,16 @@ export async function locationForLink(link: string): Promise<string | undefined>
 }
 
 /**
+ * "/splash", or where the redirect sends it (the onboarding on a first launch): the first
+ * navigation then starts there, without loading a splash that would never be shown.
+ */
+async function splashOrRedirect(location: string): Promise<string> {
+  if (location !== '/splash') return location;
+  const target = await appRedirect({ matchedLocation: location, uri: location });
+  return target === undefined ? location : inAppLocation(target);
+}
+
+/**
  * The first location: the launch link's, or the page's own route. A launch link with an empty
  * path or "/" counts as the route "/" with its query.
  */
@@ -37,9 +47,13 @@ export async function resolveInitialLocation(
   pageRoute: string,
 ): Promise<string> {
   const uri = launchLink === undefined ? undefined : parseLinkAddress(launchLink);
-  if (launchLink === undefined || uri === undefined) return initialLocationFor(pageRoute);
-  if (uri.pathname === '' || uri.pathname === '/') return initialLocationFor(`/${uri.search}`);
-  return (await locationForLink(launchLink)) ?? initialLocationFor(pageRoute);
+  if (launchLink === undefined || uri === undefined) {
+    return splashOrRedirect(initialLocationFor(pageRoute));
+  }
+  if (uri.pathname === '' || uri.pathname === '/') {
+    return splashOrRedirect(initialLocationFor(`/${uri.search}`));
+  }
+  return (await locationForLink(launchLink)) ?? splashOrRedirect(initialLocationFor(pageRoute));
 }
 
 /** Goes where a link that opened the running app leads. Never fails: failures are logged. */
