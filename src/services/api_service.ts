@@ -5,6 +5,7 @@
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../constants/build_settings';
+import { afterFirstPaint } from '../core/first_paint';
 import { loadOnce } from '../core/load_once';
 import type { JsonObject } from '../core/record';
 import { getIt } from '../core/service_locator';
@@ -40,8 +41,14 @@ export type { CreatePrivateRoomArgs } from './api/rooms_api';
 export type { ClientErrorKind, ClientRequest, ClientResponse } from './api_exception';
 export { ApiException, ClientError } from './api_exception';
 
-/** Loads the requests by area once; a failed load is tried again by the next request. */
-const loadAreas = loadOnce(() => import('./api/areas'));
+/**
+ * Loads the requests by area once; a failed load is tried again by the next request. Like the
+ * HTTP client's library, it waits until the first screen is drawn.
+ */
+const loadAreas = loadOnce(async () => {
+  await afterFirstPaint();
+  return import('./api/areas');
+});
 
 /** The user agent the game server knows the app by. */
 export const userAgent = 'android:dorv/2.5.0';
