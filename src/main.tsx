@@ -39,6 +39,8 @@ function main(): void {
       firstScreenShown();
       return;
     }
+    // The first page's redirect and code come first, so the root view is drawn once, with it.
+    await AppRouter.firstPageReady();
     root.render(
       <StrictMode>
         <ProviderScope parent={container}>

@@ -185,6 +185,25 @@ export class AppRouter {
   }
 
   /**
+   * Settles once the router's first navigation has ended (its redirects passed and its page's
+   * code loaded, or on the error page). Creates the router if it was not yet.
+   */
+  static firstPageReady(): Promise<void> {
+    const router = AppRouter.router;
+    return new Promise((resolve) => {
+      if (router.state.initialized) {
+        resolve();
+        return;
+      }
+      const unsubscribe = router.subscribe((state) => {
+        if (!state.initialized) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
+  /**
    * Works out the first location before the router's first use: the launch link's, when the
    * platform launched the app with one, or the page's own route.
    */
