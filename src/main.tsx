@@ -9,7 +9,7 @@ import { firstScreenShown, holdUntilFirstPaint } from './core/first_paint';
 import { ProviderContainer } from './core/provider_container';
 import { ProviderScope } from './core/provider_scope';
 import { StartupSequence, startupSteps } from './dependency_injection';
-import { AppRouter } from './router';
+import { AppRouter, preloadHomeAfterFirstPaint } from './router';
 
 function main(): void {
   const element = document.getElementById('root');
@@ -41,6 +41,7 @@ function main(): void {
     }
     // The first page's redirect and code come first, so the root view is drawn once, with it.
     await AppRouter.firstPageReady();
+    preloadHomeAfterFirstPaint(AppRouter.router);
     root.render(
       <StrictMode>
         <ProviderScope parent={container}>

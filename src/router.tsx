@@ -45,7 +45,7 @@ const loadHome = async () => (await import('./app/pages/home_page')).HomePage;
 const leadsHome: ReadonlySet<string> = new Set(['/splash', '/onboarding']);
 
 /** Once the first screen is drawn, loads home's code if that screen leads there. */
-function preloadHomeAfterFirstPaint(router: DataRouter): void {
+export function preloadHomeAfterFirstPaint(router: DataRouter): void {
   void afterFirstPaint().then(async () => {
     if (!leadsHome.has(router.state.location.pathname)) return;
     try {
@@ -168,7 +168,6 @@ export function createAppRouter(options: AppRouterOptions = {}): DataRouter {
     router = createBrowserRouter(routes);
   }
   holder.router = router;
-  preloadHomeAfterFirstPaint(router);
   return router;
 }
 
