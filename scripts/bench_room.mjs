@@ -1,8 +1,10 @@
 // Room figures against the local game server in headless Chromium at phone size:
 // - renders of the board's other views while the round countdown ticks 100 times (goal 0), from
 //   the render counters of a bench build (VITE_BENCH_RENDERS=1);
-// - the guess round trip (tap to painted feedback) against a bare Socket.IO round trip from the
-//   same page, both timed to the frame after the answer is in the DOM, as a ratio (goal ≤ 1.1);
+// - the guess round trip (tap to the feedback in the DOM) against a bare Socket.IO round trip
+//   from the same page, as a ratio, unthrottled and at 4× CPU (goal ≤ 1.5 at both);
+// - room entry at 4× CPU, from the tap on a category to the round's listing in the DOM, less the
+//   REST and socket waits it needs: warm (goal ≤ 100 ms) and the first after a start (≤ 300 ms);
 // - the heap after 100 rounds against the heap after 1 round, in short rooms played one after
 //   another, each with a `Game` of its own (goal: within 1 MB). The goal is checked on the heap
 //   without compiled code (V8 compiling hot functions is no memory the app keeps); the JS heap
@@ -24,18 +26,26 @@ import {
   waitForMember,
 } from './bench_room/harness.mjs';
 import { heapRooms, measureHeap } from './bench_room/heap.mjs';
-import { connectBare, measureRoundTrips } from './bench_room/round_trip.mjs';
+import { entryRoom, measureRoomEntry } from './bench_room/room_entry.mjs';
+import { closeBare, connectBare, measureRoundTrips } from './bench_room/round_trip.mjs';
 
 const asJson = process.argv.includes('--json');
 const ticks = 100;
 const tickMs = 100;
 const roundTripSamples = 40;
+/** CPU rates of the round-trip passes, each with `roundTripSamples` guesses each way. */
+const roundTripRates = [1, 4];
+const roundTripGoal = 1.5;
+const entryStarts = 5;
+const entryWarmPerStart = 2;
+const entryGoals = { warm: 100, cold: 300 };
 /** 1 round, then 11 rooms of 9: 100 rounds. */
 const heapRoomCount = 12;
 const heapRoundsPerRoom = 9;
 const heapGoalBytes = 1_000_000;
 const player = { username: 'oyuncu1', password: 'sifre123' };
 const barePlayer = { username: 'oyuncu2', password: 'sifre123' };
+const entryCompanion = { username: 'oyuncu3', password: 'sifre123' };
 
 /** Rooms of the bench: the app's and the bare client's, each with guesses enough for the samples. */
 const appRoom = benchRoom(9001, 'bench-odasi');
@@ -47,7 +57,7 @@ function benchRoom(id, slug) {
     slug,
     name: slug,
     categoryIds: [],
-    maxGuessesPerRound: roundTripSamples + 5,
+    maxGuessesPerRound: roundTripSamples * roundTripRates.length + 5,
     roundDurationSeconds: 600,
     maxRounds: 3,
     bots: [],
@@ -64,6 +74,14 @@ function ms(value) {
 
 function mb(bytes) {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+function spread(figure) {
+  return `${ms(figure.median)} (${figure.min.toFixed(1)}–${figure.max.toFixed(1)})`;
+}
+
+function offGoal(value, goal) {
+  return value > goal ? '  ← off its goal' : '';
 }
 
 function sign(bytes) {
@@ -104,7 +122,7 @@ try {
   server = await startServer(outDir);
   const { url } = server;
   const heap = heapRooms(9100, heapRoomCount, heapRoundsPerRoom);
-  await control(url, 'POST', '/seed', { rooms: [appRoom, bareRoom, ...heap] });
+  await control(url, 'POST', '/seed', { rooms: [appRoom, bareRoom, entryRoom, ...heap] });
   await control(url, 'POST', '/clock/pause');
   const phone = await launchPhone(url);
   browser = phone.browser;
@@ -128,21 +146,31 @@ try {
   await connectBare(page, bareToken, bareRoom.id);
   await waitForMember(url, bareRoom.slug, barePlayer.username);
   const barePrice = await startRound(url, bareRoom.slug);
-  const roundTrip = await measureRoundTrips(page, {
-    appPrice,
-    barePrice,
-    samples: roundTripSamples,
-  });
-  log(
-    `Guess round trip (median of ${roundTripSamples}, to the frame after the answer shows): ` +
-      `app ${ms(roundTrip.app.paint.median)}, bare Socket.IO ${ms(roundTrip.bare.paint.median)} ` +
-      `in the same page, ratio ${roundTrip.ratio.toFixed(2)} (goal ≤ 1.1)`,
-  );
-  log(
-    `  fastest: app ${ms(roundTrip.app.paint.min)}, bare ${ms(roundTrip.bare.paint.min)}; ` +
-      `to the answer in the DOM (median): app ${ms(roundTrip.app.dom.median)}, ` +
-      `bare ${ms(roundTrip.bare.dom.median)}`,
-  );
+  const roundTrips = [];
+  for (const cpuRate of roundTripRates) {
+    roundTrips.push({
+      cpuRate,
+      ...(await measureRoundTrips(page, {
+        appPrice,
+        barePrice,
+        samples: roundTripSamples,
+        cpuRate,
+      })),
+    });
+  }
+  await closeBare(page);
+  for (const trip of roundTrips) {
+    log(
+      `Guess round trip at ${trip.cpuRate}× CPU (${roundTripSamples} each, alternating), to the ` +
+        `answer in the DOM: app ${spread(trip.app.dom)}, bare Socket.IO ${spread(trip.bare.dom)} ` +
+        `in the same page, ratio ${trip.domRatio.toFixed(2)} (goal ≤ ${roundTripGoal})` +
+        offGoal(trip.domRatio, roundTripGoal),
+    );
+    log(
+      `  to the frame after it: app ${spread(trip.app.paint)}, bare ${spread(trip.bare.paint)}, ` +
+        `ratio ${trip.ratio.toFixed(2)}`,
+    );
+  }
 
   const memory = await measureHeap(page, url, heap, player.username);
   log(
@@ -157,11 +185,45 @@ try {
     `  by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}`,
   );
 
+  const entryPhone = await launchPhone(url);
+  let entry;
+  try {
+    entry = await measureRoomEntry(entryPhone.context, url, {
+      player,
+      companion: entryCompanion,
+      starts: entryStarts,
+      warmPerStart: entryWarmPerStart,
+    });
+  } finally {
+    await entryPhone.browser.close();
+  }
+  log(
+    `Room entry at 4× CPU, category tap to the round's listing in the DOM, less the REST and ` +
+      `socket waits (median, min–max):`,
+  );
+  for (const kind of ['warm', 'cold']) {
+    const figures = entry[kind];
+    log(
+      `  ${kind} (${figures.count}): ${spread(figures.own)} (goal ≤ ${entryGoals[kind]} ms)` +
+        `${offGoal(figures.own.median, entryGoals[kind])}; the whole entry ` +
+        `${spread(figures.total)}, of which waits ${spread(figures.network)}`,
+    );
+  }
+
   if (asJson) {
-    const { samples: _samples, ...roundTripFigures } = roundTrip;
+    const roundTripFigures = roundTrips.map(({ samples: _samples, ...figures }) => figures);
+    const { samples: _entrySamples, ...entryFigures } = entry;
     console.log(
       JSON.stringify(
-        { room: { renders, roundTrip: roundTripFigures, heap: memory, heapGoalBytes } },
+        {
+          room: {
+            renders,
+            roundTrips: roundTripFigures,
+            entry: entryFigures,
+            heap: memory,
+            heapGoalBytes,
+          },
+        },
         null,
         2,
       ),

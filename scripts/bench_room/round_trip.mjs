@@ -3,6 +3,7 @@
 // socket.io-client emit to the frame after its answer is written into the DOM. Both players sit
 // alone in rooms of their own, so the server does the same work for each and neither page path
 // handles the other's broadcasts. Samples alternate, so a slow patch of the machine hits both.
+// Each pass runs at one CPU rate (CDP throttling), set for both round trips alike.
 import { join } from 'node:path';
 import { median, root } from './harness.mjs';
 
@@ -55,13 +56,20 @@ export async function connectBare(page, token, roomId) {
   );
 }
 
+/** The bare client leaves its room and goes. */
+export function closeBare(page) {
+  return page.evaluate(() => globalThis.__bare.close());
+}
+
 /**
- * `samples` wrong guesses each way, alternating too low and too high so that every answer changes
- * the feedback. The app's room and the bare client's room (see `connectBare`) must both be in a
- * round with that many guesses left; `appPrice` and `barePrice` are their listings' prices. The
- * bare client leaves at the end.
+ * `samples` wrong guesses each way at `cpuRate`, alternating too low and too high so that every
+ * answer changes the feedback. The app's room and the bare client's room (see `connectBare`)
+ * must both be in a round with that many guesses left; `appPrice` and `barePrice` are their
+ * listings' prices.
  */
-export async function measureRoundTrips(page, { appPrice, barePrice, samples }) {
+export async function measureRoundTrips(page, { appPrice, barePrice, samples, cpuRate = 1 }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const viaApp = [];
   const bare = [];
   const wrong = (price, i) => (i % 2 === 0 ? Math.max(1, Math.round(price / 10)) : price * 10);
@@ -83,11 +91,12 @@ export async function measureRoundTrips(page, { appPrice, barePrice, samples }) 
       );
     }
   } finally {
-    await page.evaluate(() => globalThis.__bare.close());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
   const figures = (times, key) => {
     const values = times.map((t) => t[key]);
-    return { min: Math.min(...values), median: median(values) };
+    return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
   };
   const of = (times) => ({ paint: figures(times, 'paint'), dom: figures(times, 'dom') });
   const app = of(viaApp);
@@ -96,6 +105,7 @@ export async function measureRoundTrips(page, { appPrice, barePrice, samples }) 
     app,
     bare: plain,
     ratio: app.paint.median / plain.paint.median,
+    domRatio: app.dom.median / plain.dom.median,
     samples: { viaApp, bare },
   };
 }
