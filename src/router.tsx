@@ -12,6 +12,7 @@ import {
 } from 'react-router';
 import { createRedirectMiddleware } from './app/app_redirect';
 import { initialLocationFor, resolveInitialLocation } from './app/link_locations';
+import { loadGameBoardPage } from './app/pages/game_board_loader';
 import { RootLayout } from './app/root_layout';
 import { locationText, type RouterHolder } from './app/router_navigator';
 import { type PageHandle, shellRouteId } from './app/shell_route';
@@ -114,10 +115,7 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
               true,
             ),
             page('/', loadHome, [
-              page(
-                'game/:roomSlug',
-                async () => (await import('./app/pages/game_board_page')).GameBoardPage,
-              ),
+              page('game/:roomSlug', async () => (await loadGameBoardPage()).GameBoardPage),
               page(
                 'game/:roomSlug/summary',
                 async () => (await import('./app/pages/room_summary_page')).RoomSummaryPage,

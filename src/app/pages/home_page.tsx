@@ -1,17 +1,31 @@
-// "/" with its room pages stacked on top: the home page stays alive under them.
+// "/" with its room pages stacked on top: the home page stays alive under them. Once home is on
+// screen and the page is idle, the board's code is loaded, so the first tap on a category does
+// not wait for it.
 
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { useOutlet } from 'react-router';
+import { whenIdle } from '../../core/idle';
+import { LoggerService } from '../../core/logger_service';
+import { textForm } from '../../core/text_form';
 import { GameSetupScreen } from '../../features/home/game_setup_screen';
+import { loadGameBoardPage } from './game_board_loader';
+
+function preloadBoard(): void {
+  // A failed load is tried again by the board's route.
+  loadGameBoardPage().catch((error: unknown) => {
+    LoggerService.debug(`The board's code was not loaded ahead: ${textForm(error)}`);
+  });
+}
 
 export function HomePage(): ReactNode {
   const outlet = useOutlet();
+  // The same element each time, so a move to or from a room page does not redraw the hidden home.
+  const home = useMemo(() => <GameSetupScreen />, []);
+  useEffect(() => whenIdle(preloadBoard), []);
   return (
     <>
-      <Box sx={{ display: outlet === null ? 'block' : 'none', height: '100%' }}>
-        <GameSetupScreen />
-      </Box>
+      <Box sx={{ display: outlet === null ? 'block' : 'none', height: '100%' }}>{home}</Box>
       {outlet}
     </>
   );

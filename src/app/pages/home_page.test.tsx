@@ -1,0 +1,110 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerService } from '../../core/logger_service';
+import { HomePage } from './home_page';
+
+const home = vi.hoisted(() => ({ draws: 0 }));
+const board = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
+
+vi.mock('../../features/home/game_setup_screen', () => ({
+  GameSetupScreen: () => {
+    home.draws += 1;
+    return <div data-testid="home" />;
+  },
+}));
+vi.mock('./game_board_loader', () => ({ loadGameBoardPage: board.load }));
+
+let idle: (() => void)[] = [];
+
+beforeEach(() => {
+  home.draws = 0;
+  board.load.mockReset();
+  board.load.mockImplementation(async () => ({}));
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+    idle[handle - 1] = () => {};
+  });
+});
+
+afterEach(() => {
+  // Unmounted while the idle stubs are still in place: the unmount cancels through them.
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function renderHome() {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: <HomePage />,
+        children: [{ path: 'game/:roomSlug', element: <div data-testid="board" /> }],
+      },
+    ],
+    { initialEntries: ['/'] },
+  );
+  const view = render(<RouterProvider router={router} />);
+  return { router, view };
+}
+
+function runIdle() {
+  const due = idle;
+  idle = [];
+  act(() => {
+    for (const run of due) run();
+  });
+}
+
+describe('HomePage', () => {
+  it('keeps the hidden home as it is while a room page opens over it and goes', async () => {
+    const { router } = renderHome();
+    const drawn = home.draws;
+    expect(getComputedStyle(screen.getByTestId('home').parentElement as Element).display).toBe(
+      'block',
+    );
+
+    await act(() => router.navigate('/game/oda'));
+    expect(screen.getByTestId('board')).toBeTruthy();
+    expect(getComputedStyle(screen.getByTestId('home').parentElement as Element).display).toBe(
+      'none',
+    );
+    await act(() => router.navigate('/'));
+    expect(screen.queryByTestId('board')).toBeNull();
+    expect(getComputedStyle(screen.getByTestId('home').parentElement as Element).display).toBe(
+      'block',
+    );
+    expect(home.draws).toBe(drawn);
+    router.dispose();
+  });
+
+  it("loads the board's code once the page is idle, not before", () => {
+    const { router } = renderHome();
+    expect(board.load).not.toHaveBeenCalled();
+    runIdle();
+    expect(board.load).toHaveBeenCalledTimes(1);
+    router.dispose();
+  });
+
+  it('loads nothing for a home that went before the idle moment, and logs a failed load', async () => {
+    const gone = renderHome();
+    gone.view.unmount();
+    gone.router.dispose();
+    runIdle();
+    expect(board.load).not.toHaveBeenCalled();
+
+    const lines: string[] = [];
+    LoggerService.setSink((entry) => lines.push(entry.message));
+    board.load.mockImplementation(async () => {
+      throw new Error('offline');
+    });
+    const { router } = renderHome();
+    runIdle();
+    await vi.waitFor(() =>
+      expect(lines).toContain("The board's code was not loaded ahead: Error: offline"),
+    );
+    LoggerService.setSink(() => {});
+    router.dispose();
+  });
+});
