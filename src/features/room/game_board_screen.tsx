@@ -14,7 +14,15 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { useScreenSize, useSizing } from '../../constants/sizing';
 import { LoggerService } from '../../core/logger_service';
 import { useContainer, useSelect, useWatch } from '../../core/provider_scope';
@@ -96,8 +104,10 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
   );
   const view = boardViewOf({ ...load, ...phase });
 
+  // Started as the board is put on the page, before it is painted: the room's read then runs
+  // while the first frame is drawn instead of after it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry runs the load again.
-  useEffect(() => {
+  useLayoutEffect(() => {
     let disposed = false;
     const loadRoomAndJoin = async () => {
       try {
