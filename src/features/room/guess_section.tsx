@@ -6,7 +6,7 @@
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useListen, useSelect } from '../../core/provider_scope';
 import { gameProvider, guessLimitOf } from '../../providers/game_provider';
@@ -62,6 +62,11 @@ export function useGuessSubmit(field: GuessField): (text: string) => void {
   );
 }
 
+// A guess result redraws the section; the field (with its quick-step buttons) and the last
+// guesses read their own values and draw only when those, or the field's inputs, change.
+const SectionTextField = memo(GuessTextField);
+const SectionLastGuesses = memo(LastGuesses);
+
 export function GuessSection(props: {
   field: GuessField;
   hasCorrectGuess: boolean;
@@ -93,7 +98,7 @@ export function GuessSection(props: {
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <GuessTextField
+          <SectionTextField
             controller={field.controller}
             inputRef={field.inputRef}
             onSubmit={onSubmit}
@@ -136,7 +141,7 @@ export function GuessSection(props: {
       <Box sx={{ height: 16 }} />
       <GuessFeedback feedback={feedback} guessCount={guessCount} guessLimit={guessLimit} />
       <Box sx={{ height: 16 }} />
-      <LastGuesses />
+      <SectionLastGuesses />
     </Box>
   );
 }
