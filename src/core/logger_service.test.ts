@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   historyCharacterLimit,
   historyLimit,
@@ -13,7 +13,11 @@ const historySize = () =>
     0,
   );
 
-afterEach(() => LoggerService.setSink(() => {}));
+afterEach(() => {
+  LoggerService.setSink(() => {});
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('LoggerService', () => {
   it('writes each level to the sink and keeps it in the history', () => {
@@ -76,5 +80,29 @@ describe('LoggerService', () => {
     expect(LoggerService.history).toHaveLength(historyLimit);
     expect(LoggerService.history[0]?.message).toBe('line 20');
     expect(LoggerService.history.at(-1)?.message).toBe(`line ${historyLimit + 19}`);
+  });
+
+  it('writes to the console after the task that logged, every line in order', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    const keep = (...args: unknown[]) => written.push(args.map(String).join(' '));
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(keep);
+    }
+    LoggerService.setSink(undefined);
+    LoggerService.debug('guessResult: {}');
+    LoggerService.info('GameProvider: Joining room 7');
+    LoggerService.error('Error in onGameState: boom', { error: 'boom', stackTrace: 'at x' });
+    expect(written).toEqual([]);
+
+    vi.runOnlyPendingTimers();
+    LoggerService.warning('later');
+    expect(written).toEqual([
+      '[DEBUG] guessResult: {}',
+      '[INFO] GameProvider: Joining room 7',
+      '[ERROR] Error in onGameState: boom boom at x',
+    ]);
+    vi.runOnlyPendingTimers();
+    expect(written.at(-1)).toBe('[WARNING] later');
   });
 });

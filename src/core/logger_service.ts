@@ -1,6 +1,9 @@
 // Logging facade: every line goes to the debug console and into a bounded in-memory history.
 // Lines are cut to a fixed length (socket handlers log whole payloads), and the history is bounded
 // both in entries and in characters, so a run of large lines cannot hold memory without bound.
+// The console gets its lines in a task of their own, in order, just after the task that logged
+// them: a console write is slow on a phone, and the work that logs (a socket event, a tap) then
+// reaches the screen first.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -33,7 +36,7 @@ function sizeOf(entry: LogEntry): number {
   return entry.message.length + (entry.stackTrace?.length ?? 0);
 }
 
-function consoleSink(entry: LogEntry): void {
+function writeToConsole(entry: LogEntry): void {
   const line = `[${entry.level.toUpperCase()}] ${entry.message}`;
   switch (entry.level) {
     case 'debug':
@@ -50,6 +53,19 @@ function consoleSink(entry: LogEntry): void {
       else console.error(line);
       break;
   }
+}
+
+let consoleQueue: LogEntry[] = [];
+
+function flushConsole(): void {
+  const due = consoleQueue;
+  consoleQueue = [];
+  for (const entry of due) writeToConsole(entry);
+}
+
+function consoleSink(entry: LogEntry): void {
+  consoleQueue.push(entry);
+  if (consoleQueue.length === 1) setTimeout(flushConsole, 0);
 }
 
 class Logger {
