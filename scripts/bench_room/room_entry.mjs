@@ -4,7 +4,7 @@
 // counted once. "Cold" is the first entry after a start of the app (the page reloaded, the
 // returning player on home after the splash); "warm" is each further entry of that start, after
 // going home. A second player, connected from Node, stays in the room so that its round keeps
-// running between entries.
+// running between entries. The category ad is switched off, so that no tap waits for an ad.
 import { io } from 'socket.io-client';
 import { control, installPageHelpers, median, tokenOf, waitForMember } from './harness.mjs';
 
