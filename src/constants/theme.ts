@@ -3,6 +3,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { brandColorScheme } from './brand_color_scheme';
 import type { ColorScheme } from './color_scheme';
+import { hitAreaExtension, minTouchTarget } from './hit_area';
 
 /** The brand colour: primary actions, the splash background, highlights and counters. */
 export const brandColor = '#FDB812';
@@ -11,6 +12,15 @@ export const brandSeed = 0xfffdb812;
 /** What the theme's focus mark applies to (see the note in the theme). */
 export const focusMarkSelector =
   'body :focus-visible:not(input, textarea, [tabindex="-1"]), body .Mui-focusVisible';
+
+/** Grey text where no colour is given: 4.6 : 1 on white, so it can be read. */
+export const textGrey = '#757575';
+
+/** How far a small outlined field's text box reaches out on each side: MUI draws it 40 high. */
+const smallFieldReach = (minTouchTarget - 40) / 2;
+
+/** MUI's space between the buttons of a dialog's action row. */
+const dialogActionGap = 8;
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -47,6 +57,31 @@ function buildTheme(): Theme {
           [focusMarkSelector]: {
             outline: `2px solid ${scheme.primary}`,
             outlineOffset: '-2px',
+          },
+        },
+      },
+      // Every MUI control that takes a tap (buttons, icon buttons, chips, rows) is hit on at
+      // least 48 × 48, whatever its drawn size.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&::after': hitAreaExtension() } },
+      },
+      // A dialog's actions sit 8 apart, so theirs meet halfway.
+      MuiDialogActions: {
+        styleOverrides: {
+          root: { '& > .MuiButtonBase-root::after': hitAreaExtension({ x: dialogActionGap }) },
+        },
+      },
+      // A small outlined field is drawn 40 high: its text box reaches over the outline's
+      // edges by the rest of 48 (it draws nothing itself).
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputBase-sizeSmall:not(.MuiInputBase-multiline) .MuiInputBase-input': {
+              paddingTop: 8.5 + smallFieldReach,
+              paddingBottom: 8.5 + smallFieldReach,
+              marginTop: -smallFieldReach,
+              marginBottom: -smallFieldReach,
+            },
           },
         },
       },

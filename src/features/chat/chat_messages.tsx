@@ -21,6 +21,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { hitArea } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { AsyncValue } from '../../core/async_value';
@@ -335,9 +336,15 @@ export function ChatMessages(props: ChatMessagesProps): ReactNode {
           sx={{
             flex: 1,
             px: 2,
-            py: 1,
+            py: `${fieldPadY}px`,
             borderRadius: '24px',
             bgcolor: alpha(scheme.surfaceContainerHighest, 0.5),
+            // The text box itself reaches over the field's padding: a tap there lands in it.
+            '& .MuiInputBase-input': {
+              my: `${-fieldPadY}px`,
+              pt: `${fieldPadY + 4}px`,
+              pb: `${fieldPadY + 5}px`,
+            },
           }}
         />
         <IconButton
@@ -370,6 +377,12 @@ interface GroupProps {
   readonly onLongPress: (group: MessageGroup) => void;
   readonly onLongPressBlocked: (group: MessageGroup) => void;
 }
+
+/** The chat field's padding above and below its text. */
+const fieldPadY = 8;
+
+/** The space under a sender's name and under each of its bubbles. */
+const lineGap = 4;
 
 function Group(props: GroupProps): ReactNode {
   const { group, currentUserId, friend } = props;
@@ -509,7 +522,7 @@ function NormalGroup(props: GroupProps & { own: boolean }): ReactNode {
         alignItems: own ? 'flex-end' : 'flex-start',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, mb: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, mb: `${lineGap}px` }}>
         {own ? (
           <Typography component="span" data-chat-name sx={nameStyle}>
             {group.username}
@@ -518,7 +531,7 @@ function NormalGroup(props: GroupProps & { own: boolean }): ReactNode {
           <ButtonBase
             data-chat-name
             onClick={() => props.onTapName(group)}
-            sx={{ ...nameStyle, fontFamily: 'inherit' }}
+            sx={{ ...nameStyle, fontFamily: 'inherit', ...hitArea({ bottom: lineGap }) }}
           >
             {group.username}
           </ButtonBase>
@@ -530,8 +543,9 @@ function NormalGroup(props: GroupProps & { own: boolean }): ReactNode {
           <Chip label="MOD" color={scheme.tertiary} Icon={ShieldOutlined} />
         ) : null}
       </Box>
-      {group.messages.map((message) => (
+      {group.messages.map((message, index) => (
         <Bubble
+          last={index === group.messages.length - 1}
           key={message.id}
           message={message}
           flags={{
@@ -565,6 +579,7 @@ function Bubble(props: {
   message: ChatMessage;
   flags: BubbleFlags;
   username: string;
+  last: boolean;
   onTap: () => void;
 }): ReactNode {
   const { message, flags, username } = props;
@@ -615,10 +630,12 @@ function Bubble(props: {
       sx={{
         ml: flags.own ? '48px' : '12px',
         mr: flags.own ? '12px' : '48px',
-        mb: 0.5,
+        mb: `${lineGap}px`,
         px: 1.5,
         py: 1,
         maxWidth: 'calc(100% - 60px)',
+        // The sender's name above and the next bubble below are targets of their own.
+        ...hitArea({ top: lineGap, ...(props.last ? {} : { bottom: lineGap }) }),
         bgcolor: fill,
         border: `1px solid ${border}`,
         borderRadius: flags.own ? '16px 4px 16px 16px' : '4px 16px 16px 16px',

@@ -10,6 +10,7 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
+import { hitArea } from '../../constants/hit_area';
 import { brandColor } from '../../constants/theme';
 import type { AsyncValue } from '../../core/async_value';
 import { useContainer, useSelect } from '../../core/provider_scope';
@@ -362,6 +363,9 @@ function PlayerTile(props: {
   );
 }
 
+/** The space between a request card's pieces, also between its two answer buttons. */
+const answerGap = 12;
+
 function PendingRequestCard(props: { request: Friendship }): ReactNode {
   const { request } = props;
   const container = useContainer();
@@ -387,7 +391,7 @@ function PendingRequestCard(props: { request: Friendship }): ReactNode {
         py: 1,
         display: 'flex',
         alignItems: 'center',
-        gap: 1.5,
+        gap: `${answerGap}px`,
       }}
     >
       <LetterAvatar name={requester.username} size={40} background={brandColor} color="#FFFFFF" />
@@ -398,14 +402,14 @@ function PendingRequestCard(props: { request: Friendship }): ReactNode {
       <IconButton
         aria-label={`${requester.username} isteğini kabul et`}
         onClick={() => void answer('accepted')}
-        sx={{ color: '#4CAF50' }}
+        sx={{ color: '#4CAF50', ...hitArea({ right: answerGap }) }}
       >
         <CheckOutlined />
       </IconButton>
       <IconButton
         aria-label={`${requester.username} isteğini reddet`}
         onClick={() => void answer('rejected')}
-        sx={{ color: 'error.main' }}
+        sx={{ color: 'error.main', ...hitArea({ left: answerGap }) }}
       >
         <CloseOutlined />
       </IconButton>

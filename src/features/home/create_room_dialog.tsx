@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { buildSettings } from '../../constants/build_settings';
+import { hitArea, stripRoom } from '../../constants/hit_area';
 import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
@@ -218,6 +219,9 @@ export interface CreateRoomDialogProps {
 
 const labelSx = { fontWeight: 700, fontSize: 16, mt: 2, mb: 0.5 } as const;
 const hintSx = { color: 'text.secondary', fontSize: 12, mb: 1 } as const;
+/** The category chips: MUI's chip height and the space between chips. */
+const chipHeight = 32;
+const chipGap = 8;
 
 export function CreateRoomDialog(props: CreateRoomDialogProps): ReactNode {
   const container = useContainer();
@@ -364,7 +368,14 @@ export function CreateRoomDialog(props: CreateRoomDialogProps): ReactNode {
         <Typography sx={hintSx}>
           En az bir kategori seçmelisiniz. Kiralık ve satılık kategorileri birlikte seçilemez.
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: `${chipGap}px`,
+            overflowX: 'auto',
+            ...stripRoom(chipHeight, { top: 0, bottom: 8 }),
+          }}
+        >
           {categories.map((category) => {
             const selected = form.selectedIds.includes(category.id);
             return (
@@ -378,6 +389,7 @@ export function CreateRoomDialog(props: CreateRoomDialogProps): ReactNode {
                 variant={selected ? 'filled' : 'outlined'}
                 sx={{
                   flexShrink: 0,
+                  ...hitArea({ x: chipGap }),
                   ...(selected ? { bgcolor: brandColor, color: '#000000' } : {}),
                   '&.MuiChip-clickable:hover': selected ? { bgcolor: brandColor } : {},
                 }}

@@ -6,6 +6,7 @@ import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { hitArea, stripRoom } from '../../constants/hit_area';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useSelect } from '../../core/provider_scope';
 import { textForm } from '../../core/text_form';
@@ -19,6 +20,11 @@ const scrollMemory = new Map<string, number>();
 const scrollKey = 'category_selector_scroll';
 const edgeSlack = 20;
 const edgeArrowWidth = 32;
+/** A chip's drawn height: its padding around a 13 px line, and the space between chips. */
+const chipPadY = 6;
+const chipHeight = 2 * chipPadY + 13 * 1.5;
+const chipGap = 8;
+const stripPadY = 4;
 
 /** Tests: forgets the remembered scroll offsets. */
 export function forgetScrollPositions(): void {
@@ -56,11 +62,11 @@ function CategoryChip(props: {
         alignItems: 'center',
         gap: 0.75,
         px: 1.5,
-        py: 0.75,
+        py: `${chipPadY}px`,
         borderRadius: 5,
-        overflow: 'hidden',
         bgcolor: props.selected ? accentColor : '#F5F5F5',
         color,
+        ...hitArea({ x: chipGap }),
       }}
     >
       {props.icon}
@@ -73,6 +79,7 @@ function CategoryChip(props: {
           sx={{
             position: 'absolute',
             inset: 0,
+            borderRadius: 'inherit',
             bgcolor: 'rgba(255, 255, 255, 0.7)',
             display: 'flex',
             alignItems: 'center',
@@ -203,11 +210,11 @@ export function LeaderboardCategorySelector(): ReactNode {
         data-testid="category-chips"
         sx={{
           display: 'flex',
-          gap: 1,
+          gap: `${chipGap}px`,
           overflowX: 'auto',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          py: 0.5,
+          ...stripRoom(chipHeight, stripPadY),
         }}
       >
         <CategoryChip

@@ -6,6 +6,7 @@ import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
+import { hitArea, hitAreaExtension } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { useMounted } from '../../core/mounted';
@@ -55,6 +56,7 @@ const appName = 'dorvela?';
 /** The title's name: what it shows, then where it takes the player. */
 export const homeLabel = `${appName} Ana sayfa`;
 
+// The home control and the two icons touch each other: their hit areas meet at the shared edges.
 export function GameHeader(props: {
   /** Whether the app's name is the screen's heading (the shown page has no title of its own). */
   heading?: boolean;
@@ -104,6 +106,7 @@ export function GameHeader(props: {
             justifyContent: 'flex-start',
             minWidth: 0,
             alignSelf: 'stretch',
+            '&::after': hitAreaExtension({ right: 0 }),
           }}
         >
           <AnimatedIconsWidget />
@@ -124,11 +127,16 @@ export function GameHeader(props: {
       </Box>
       {auth.signedIn ? (
         <>
-          <IconButton aria-label="Liderlik tablosu" onClick={() => void openLeaderboard()}>
+          <IconButton
+            aria-label="Liderlik tablosu"
+            onClick={() => void openLeaderboard()}
+            sx={hitArea({ x: 0 })}
+          >
             <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
           </IconButton>
           <IconButton
             aria-label="Menü"
+            sx={hitArea({ left: 0 })}
             onClick={() => {
               if (scaffold?.hasEndDrawer === true) scaffold.openEndDrawer();
             }}

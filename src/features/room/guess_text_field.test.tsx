@@ -216,3 +216,26 @@ describe('focus', () => {
     expect(getComputedStyle(scale).transform).toBe('scale(1)');
   });
 });
+
+describe('focused outline', () => {
+  it('is drawn 0.5 % of the screen width wide in the primary colour, and goes with the focus', () => {
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    window.dispatchEvent(new Event('resize'));
+    renderWithGame(
+      <GuessTextField
+        controller={new TextController()}
+        inputRef={createRef()}
+        onSubmit={() => {}}
+        enabled
+      />,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
+    const field = input.closest<HTMLElement>('.MuiOutlinedInput-root');
+    if (field === null) throw new Error('no field');
+    act(() => input.focus());
+    // The primary colour of the brand scheme.
+    expect(getComputedStyle(field).boxShadow).toBe('rgb(122, 88, 12) 0px 0px 0px 1.95px inset');
+    act(() => input.blur());
+    expect(getComputedStyle(field).boxShadow).toBe('none');
+  });
+});

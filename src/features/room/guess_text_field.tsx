@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { hitArea, stripRoom } from '../../constants/hit_area';
 import { insetsToCss, useSizing } from '../../constants/sizing';
 import { useSelect } from '../../core/provider_scope';
 import type { ListingDetails } from '../../models/listing_details';
@@ -208,6 +209,11 @@ export function GuessTextField(props: {
     onSubmit(controller.text);
   };
 
+  // A quick step is drawn smaller than a finger: its text (line height 1) and padding.
+  const stepMargin = responsiveSize(4);
+  const stepPadding = responsivePadding({ horizontal: 12, vertical: 8 });
+  const quickStepHeight = stepPadding.top + responsiveSize(12) + stepPadding.bottom;
+
   const outline = focused ? scheme.primary : alpha(scheme.outline, enabled ? 0.3 : 0.1);
   const fill = enabled ? alpha(scheme.surfaceContainerHighest, 0.3) : alpha(scheme.surface, 0.1);
 
@@ -251,10 +257,13 @@ export function GuessTextField(props: {
               fontWeight: 600,
             },
             '& input::placeholder': { fontWeight: 400, opacity: 0.5 },
+            // A border under 2 px is drawn 1 px wide, so the focused outline's width is drawn
+            // as an inset shadow in its place.
+            boxShadow: focused ? `inset 0 0 0 ${screenWidthFraction(0.005)}px ${outline}` : 'none',
             '& .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline, &.Mui-disabled .MuiOutlinedInput-notchedOutline':
               {
-                borderColor: outline,
-                borderWidth: focused ? screenWidthFraction(0.005) : 1,
+                borderColor: focused ? 'transparent' : outline,
+                borderWidth: 1,
               },
           }}
         />
@@ -267,6 +276,7 @@ export function GuessTextField(props: {
             display: 'flex',
             justifyContent: 'safe center',
             overflowX: 'auto',
+            ...stripRoom(quickStepHeight),
           }}
         >
           {quickSteps(value.text).map(({ step, label }) => (
@@ -277,14 +287,15 @@ export function GuessTextField(props: {
               sx={{
                 flexShrink: 0,
                 minWidth: 0,
-                m: insetsToCss(responsivePadding({ horizontal: 4 })),
-                p: insetsToCss(responsivePadding({ horizontal: 12, vertical: 8 })),
+                mx: `${stepMargin}px`,
+                p: insetsToCss(stepPadding),
                 fontSize: responsiveSize(12),
                 fontWeight: 600,
                 lineHeight: 1,
                 bgcolor: step > 0 ? '#E8F5E9' : '#FFEBEE',
                 color: step > 0 ? '#2E7D32' : '#C62828',
                 '&:hover': { bgcolor: step > 0 ? '#E8F5E9' : '#FFEBEE' },
+                ...hitArea({ x: 2 * stepMargin, top: screenHeightFraction(0.01) }),
               }}
             >
               {label}
