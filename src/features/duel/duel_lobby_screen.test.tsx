@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldAnswer, startTestServer, type TestServer } from '../../../test_support/api_test_kit';
+import { contrastRatio } from '../../../test_support/contrast';
 import { AsyncValue } from '../../core/async_value';
 import { LoggerService } from '../../core/logger_service';
 import { getIt } from '../../core/service_locator';
@@ -110,6 +111,8 @@ describe('views', () => {
     await act(() => searching);
     expect(screen.getByText('Düello Lobisi')).toBeTruthy();
     expect(screen.getByTestId('lobby-count').textContent).toBe('1/2');
+    const chip = getComputedStyle(screen.getByTestId('lobby-count'));
+    expect(contrastRatio(chip.color, chip.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByText('Oyuncular bekleniyor...')).toBeTruthy();
     expect(screen.getByText('oyuncu7')).toBeTruthy();
     expect(screen.getByText('Skor: 70')).toBeTruthy();

@@ -78,7 +78,8 @@ export function DuelLobbyHeader(props: {
           label={`${props.currentPlayers}/${props.requiredPlayers}`}
           sx={{
             bgcolor: waiting ? 'warning.main' : 'success.main',
-            color: '#fff',
+            // White reads on the green (5.1 : 1) but not on the orange, which takes black.
+            color: waiting ? '#000000' : '#FFFFFF',
             fontWeight: 700,
           }}
         />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from '../../../test_support/contrast';
 import { AsyncValue } from '../../core/async_value';
 import { flushFrame } from '../../core/frame';
 import { LoggerService } from '../../core/logger_service';
@@ -345,6 +346,9 @@ describe('CategorySelector', () => {
     expect(within(tile('Boş')).getByText('0 oyuncu')).toBeTruthy();
     expect(within(tile('Boş')).getByTestId('CategoryOutlinedIcon')).toBeTruthy();
     expect(screen.getByText('5 özel oda oyuncusu')).toBeTruthy();
+    // The count is grey, but one that reads on the white tile.
+    const count = getComputedStyle(within(tile('Emlak')).getByText('12 oyuncu')).color;
+    expect(contrastRatio(count, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows no private-room line for a count of 0', async () => {
@@ -407,6 +411,10 @@ describe('CategorySelector', () => {
     expect(details.textContent).toContain('Error: The server answered with status 500');
     expect(details.textContent).toContain('Stack Trace:');
     expect(details.textContent).not.toContain('ClientError [');
+    // Its red lines read on the grey box.
+    const red = getComputedStyle(within(card).getByText(/^Error:/)).color;
+    const grey = getComputedStyle(details).backgroundColor;
+    expect(contrastRatio(red, grey)).toBeGreaterThanOrEqual(4.5);
     haptics.set(new FakeHaptics());
     fireEvent.click(within(card).getByRole('button', { name: 'Tekrar Dene' }));
     await screen.findByRole('button', { name: /Emlak/ });

@@ -14,7 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
-import { brandColor } from '../../constants/theme';
+import { brandColor, textGrey } from '../../constants/theme';
 import type { AsyncValue } from '../../core/async_value';
 import { addPostFrameCallback } from '../../core/frame';
 import { LoggerService } from '../../core/logger_service';
@@ -42,6 +42,9 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { categoryIconFor } from '../common/category_icon';
 import { CreateRoomDialog } from './create_room_dialog';
 import { RoomCreatedDialog } from './room_created_dialog';
+
+/** The error's text in the details box: a red that reads 5 : 1 on its grey. */
+const detailsRed = '#C62828';
 
 /** How long the note after a failed tile tap stays. */
 export const tapFailureNoteMs = 4000;
@@ -387,7 +390,7 @@ function CategoryTile(props: { category: JsonObject; onTap: () => void }): React
           {typeof name === 'string' ? name : ''}
         </Typography>
         {typeof count === 'number' ? (
-          <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>{count} oyuncu</Typography>
+          <Typography sx={{ fontSize: 13, color: textGrey }}>{count} oyuncu</Typography>
         ) : null}
       </ButtonBase>
     </Paper>
@@ -459,10 +462,10 @@ function ErrorCard(props: {
             overflow: 'auto',
           }}
         >
-          <Box component="span" sx={{ color: '#F44336', fontWeight: 700 }}>
+          <Box component="span" sx={{ color: detailsRed, fontWeight: 700 }}>
             Error:{' '}
           </Box>
-          <Box component="span" sx={{ color: '#F44336' }}>
+          <Box component="span" sx={{ color: detailsRed }}>
             {`${errorMessageOf(props.error)}\n\n`}
           </Box>
           <Box component="span" sx={{ fontWeight: 700 }}>

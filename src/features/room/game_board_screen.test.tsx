@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test_support/api_test_kit';
+import { contrastRatio } from '../../../test_support/contrast';
 import { gameRoomJson, listingJson } from '../../../test_support/server_payloads';
 import { waitLimitMs } from '../../../test_support/wait_limit';
 import { AppTheme } from '../../constants/theme';
@@ -172,6 +173,8 @@ describe('loading the room', () => {
     // While the room loads, the spinner says so.
     expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeTruthy();
     expect(await screen.findByText('Oda bulunamadı')).toBeTruthy();
+    const retry = getComputedStyle(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(contrastRatio(retry.color, retry.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     http.answer('GET /rooms/oda-7', { status: 200, json: { room: gameRoomJson } });
     fireEvent.click(screen.getByText('Tekrar Dene'));
     await waitFor(() => expect(container.read(gameProvider).roomId).toBe(7));

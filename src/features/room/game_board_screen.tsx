@@ -192,6 +192,8 @@ function ErrorView(props: { text: string; onRetry: () => void }): ReactNode {
         onClick={props.onRetry}
         sx={{
           bgcolor: brand,
+          // White on this amber reads 2.1 : 1; black reads 9.9 : 1.
+          color: '#000000',
           height: buttonHeight(screen),
           padding: `${padding.top}px ${padding.right}px`,
           fontSize: responsiveSize(16),

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from '../../../test_support/contrast';
+import { AppTheme } from '../../constants/theme';
 import { ProviderContainer } from '../../core/provider_container';
 import { getIt } from '../../core/service_locator';
 import { GameState } from '../../models/game_state';
@@ -93,6 +95,15 @@ describe('GuessSection', () => {
     );
     expect(screen.queryByTestId('quick-steps')).toBeNull();
     expect(screen.getByTestId('guess-count-chip').textContent).toBe(chip);
+    // The dimmed count still reads on the card's surface, whatever text colour the page has.
+    const surface = AppTheme.themeData.colorScheme.surface;
+    document.body.style.color = AppTheme.themeData.palette.text.primary;
+    try {
+      const count = getComputedStyle(screen.getByText(chip)).color;
+      expect(contrastRatio(count, surface, 0.6)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      document.body.style.color = '';
+    }
   });
 
   it('lets the player guess at full opacity below the limit', () => {

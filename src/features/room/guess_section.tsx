@@ -67,6 +67,9 @@ export function useGuessSubmit(field: GuessField): (text: string) => void {
 const SectionTextField = memo(GuessTextField);
 const SectionLastGuesses = memo(LastGuesses);
 
+/** The count's text: black, so that it still reads 4.5 : 1 in the row dimmed to 60 %. */
+const countText = '#000000';
+
 export function GuessSection(props: {
   field: GuessField;
   hasCorrectGuess: boolean;
@@ -132,7 +135,7 @@ export function GuessSection(props: {
               border: (theme) => `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
             }}
           >
-            <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+            <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap', color: countText }}>
               {guessCount}/{guessLimit}
             </Typography>
           </Box>
