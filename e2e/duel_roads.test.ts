@@ -47,7 +47,13 @@ describe('duel roads', () => {
     await screenshot(first, 'duel-setup');
     await searchDuel(first, 'Otomobil');
     await expect.poll(() => first.getByTestId('lobby-count').textContent()).toBe('1/2');
-    await first.getByRole('button', { name: 'Oyuncular Bekleniyor' }).waitFor();
+    const ready = first.getByRole('button', { name: 'Oyuncular Bekleniyor' });
+    await ready.waitFor();
+    // The button ends 2 % of the screen height above the screen's bottom.
+    const below = await ready.evaluate(
+      (button) => innerHeight - button.getBoundingClientRect().bottom,
+    );
+    expect(below).toBeCloseTo(0.02 * phone.viewport.height, 0);
     await screenshot(first, 'duel-lobby-alone');
 
     await openDuelSetup(second.page);

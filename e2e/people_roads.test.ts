@@ -37,6 +37,15 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
   await page.getByText('Hoşgeldin, oyuncu1').waitFor();
   await page.getByText('Arkadaşlık İstekleri (1)').waitFor();
   await page.getByText('Henüz arkadaşınız yok').waitFor();
+  // The empty view sits 100 below the requests card.
+  const above = await page
+    .locator('[data-no-friends]')
+    .evaluate(
+      (view) =>
+        view.getBoundingClientRect().top -
+        (view.previousElementSibling?.getBoundingClientRect().bottom ?? Number.NaN),
+    );
+  expect(above).toBeCloseTo(100, 0);
   await screenshot(page, 'drawer-request');
   await page.getByRole('button', { name: 'oyuncu3 isteğini kabul et' }).click();
   await page.getByText('Arkadaşlık İstekleri (1)').waitFor({ state: 'detached' });
@@ -99,6 +108,9 @@ it('two players in a room: a request from the players sheet, accepted from the d
 
   await players.locator('[data-player-row="oyuncu3"]').click();
   const actions = page.getByRole('dialog', { name: 'oyuncu3' });
+  // The name in the large title style.
+  const name = actions.getByRole('heading', { name: 'oyuncu3' });
+  expect(await name.evaluate((heading) => getComputedStyle(heading).fontSize)).toBe('22px');
   await actions.getByRole('button', { name: /Arkadaş Ekle/ }).click();
   await actions.waitFor({ state: 'detached' });
   const sent = await control.waitForRequest({ method: 'POST', path: '/api/friendships' });
@@ -144,6 +156,14 @@ it('a finished room ends on its summary, and its creator plays again', async () 
     .toEqual(['oyuncu1', 'oyuncu2', 'ayse_bot']);
   await expect.poll(() => rows.first().getAttribute('data-own')).toBe('true');
   await settled(page);
+  // Filled with the theme's primary; 12 below the last row and then 24 before the buttons.
+  const home = page.getByRole('button', { name: 'Anasayfaya Dön' });
+  expect(await home.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+    'rgb(122, 88, 12)',
+  );
+  const lastRow = await rows.last().evaluate((row) => row.getBoundingClientRect().bottom);
+  const buttons = await home.evaluate((button) => button.getBoundingClientRect().top);
+  expect(buttons - lastRow).toBeCloseTo(36, 0);
   await screenshot(page, 'room-summary');
 
   await page.getByRole('button', { name: 'Oyunu Tekrar Oyna' }).click();

@@ -88,7 +88,8 @@ export function DuelLobbyScreen(): ReactNode {
     );
   }
   return (
-    <Box data-screen="duel-lobby" sx={{ height: '100%', p: 2, boxSizing: 'border-box' }}>
+    // The lobby view ends with its own gap to the screen's bottom.
+    <Box data-screen="duel-lobby" sx={{ height: '100%', p: 2, pb: 0, boxSizing: 'border-box' }}>
       {body}
     </Box>
   );

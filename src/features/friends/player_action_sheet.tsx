@@ -199,7 +199,13 @@ export function PlayerActionSheetView(
         color="#FFFFFF"
         fontSize={24}
       />
-      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1.5 }}>
+      <Typography
+        id={titleId}
+        variant="h6"
+        component="h2"
+        // The large title style: 22 on a 28 line.
+        sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 700, mt: 1.5 }}
+      >
         {username}
       </Typography>
       <Box

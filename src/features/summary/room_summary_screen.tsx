@@ -179,7 +179,10 @@ function ScoreRow(props: { player: RoomPlayer; place: number; own: boolean }): R
   );
 }
 
+// The primary fill of the theme, not the brand amber of other filled buttons.
 const buttonStyle = {
+  bgcolor: 'primary.main',
+  '&:hover': { bgcolor: 'primary.main' },
   borderRadius: '12px',
   px: 4,
   py: 2,
@@ -298,7 +301,12 @@ export function RoomSummaryScreen(props: {
           >
             İşte Skorlarınız
           </Typography>
-          <Box component="ol" aria-label="Skorlar" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {/* Its own formatting context keeps the last row's 12 below it, before the buttons' 24. */}
+          <Box
+            component="ol"
+            aria-label="Skorlar"
+            sx={{ listStyle: 'none', p: 0, m: 0, display: 'flow-root' }}
+          >
             {ranked.map((player, place) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life, and names may repeat.
               <li key={`${place}:${player.username}`}>
