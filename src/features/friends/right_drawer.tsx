@@ -29,6 +29,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { hitArea } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
@@ -210,7 +211,7 @@ function DrawerSections(props: {
   const user = useSelect(authProvider, (auth) => auth.value?.user ?? null);
   const [sheet, setSheet] = useState<{ friendship: Friendship; open: boolean } | null>(null);
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: `${sectionGap}px` }}>
       {user === null ? null : <PlayerCard user={user} />}
       {props.requests.length > 0 ? <RequestsCard requests={props.requests} /> : null}
       <FriendsSection
@@ -282,6 +283,12 @@ function PlayerCard(props: { user: User }): ReactNode {
   );
 }
 
+/** The space between the drawer's sections. */
+const sectionGap = 16;
+
+/** The space between a request row's pieces, also between its two answer buttons. */
+const answerGap = 12;
+
 function RequestsCard(props: { requests: readonly Friendship[] }): ReactNode {
   const container = useContainer();
   const answer = (id: number, status: 'accepted' | 'rejected') =>
@@ -302,7 +309,7 @@ function RequestsCard(props: { requests: readonly Friendship[] }): ReactNode {
         <Box
           key={request.id}
           data-request={request.requester.username}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+          sx={{ display: 'flex', alignItems: 'center', gap: `${answerGap}px`, py: 1 }}
         >
           <Avatar name={request.requester.username} size={36} background="#F5F5F5" color={grey} />
           <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -311,7 +318,12 @@ function RequestsCard(props: { requests: readonly Friendship[] }): ReactNode {
           <IconButton
             aria-label={`${request.requester.username} isteğini kabul et`}
             onClick={() => answer(request.id, 'accepted')}
-            sx={{ bgcolor: onlineGreen, color: '#FFFFFF', '&:hover': { bgcolor: onlineGreen } }}
+            sx={{
+              bgcolor: onlineGreen,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: onlineGreen },
+              ...hitArea({ right: answerGap }),
+            }}
             size="small"
           >
             <CheckOutlined fontSize="small" />
@@ -319,7 +331,12 @@ function RequestsCard(props: { requests: readonly Friendship[] }): ReactNode {
           <IconButton
             aria-label={`${request.requester.username} isteğini reddet`}
             onClick={() => answer(request.id, 'rejected')}
-            sx={{ bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#F44336' } }}
+            sx={{
+              bgcolor: '#F44336',
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: '#F44336' },
+              ...hitArea({ left: answerGap }),
+            }}
             size="small"
           >
             <CloseOutlined fontSize="small" />
@@ -338,7 +355,17 @@ function FriendsSection(props: {
   const { friendships, user } = props;
   if (friendships.length === 0) {
     return (
-      <Box sx={{ mt: '100px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        data-no-friends
+        sx={{
+          // 100 below the section before it, of which the sections' gap is already one part.
+          mt: '100px',
+          '&:not(:first-child)': { mt: `${100 - sectionGap}px` },
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <PeopleOutlined sx={{ fontSize: 48, color: grey }} />
         <Typography sx={{ color: grey, mt: 1 }}>Henüz arkadaşınız yok</Typography>
       </Box>
