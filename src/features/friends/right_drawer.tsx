@@ -360,7 +360,7 @@ function FriendsSection(props: {
         sx={{
           // 100 below the section before it, of which the sections' gap is already one part.
           mt: '100px',
-          '&:not(:first-child)': { mt: `${100 - sectionGap}px` },
+          '* + &': { mt: `${100 - sectionGap}px` },
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
