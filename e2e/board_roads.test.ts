@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, phone, screenshot, settled } from './support/fixtures';
+import { boxOf, centreOf, hitsPoint } from './support/hit_test';
 import { enterRoom, onboarded, signInToRoom, startRound, waitForMember } from './support/roads';
 
 const mixedRoom = 'karma-oda';
@@ -117,8 +118,25 @@ describe('room chat between two players', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await chatButton.getByTestId('unread-badge').count()).toBe(0);
 
-    // A report from the sender's actions opens the contact page filled with the report.
+    // The sender's name, drawn 16 high, and the field are hit 48 high, except that the name
+    // leaves the bubble right under it its half of the space between them.
     await chatButton.click();
+    await settled(page);
+    const name = sheet.locator('[data-chat-name]', { hasText: 'oyuncu2' });
+    const bubble = sheet.locator('[data-chat-bubble]', { hasText: 'Merhaba oda' });
+    const [nameBox, bubbleBox] = [await boxOf(name), await boxOf(bubble)];
+    const between = (nameBox.bottom + bubbleBox.top) / 2;
+    const x = centreOf(nameBox).x;
+    expect(await hitsPoint(name, x, centreOf(nameBox).y - 20)).toBe(true);
+    expect(await hitsPoint(name, x, between - 0.5)).toBe(true);
+    expect(await hitsPoint(bubble, x, between + 0.5)).toBe(true);
+    const field = sheet.getByLabel('Mesajınızı yazın...');
+    const fieldBox = await boxOf(field.locator('..'));
+    for (const dy of [-23, 23]) {
+      expect(await hitsPoint(field, centreOf(fieldBox).x, centreOf(fieldBox).y + dy)).toBe(true);
+    }
+
+    // A report from the sender's actions opens the contact page filled with the report.
     await sheet.locator('[data-chat-name]', { hasText: 'oyuncu2' }).click();
     const actions = page.getByRole('dialog', { name: 'Kullanıcı işlemleri' });
     await actions.getByRole('menuitem', { name: 'Şikayet Et' }).click();

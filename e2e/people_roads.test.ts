@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type App, openApp, phone, screenshot, settled } from './support/fixtures';
+import { boxOf, centreOf, hitsPoint } from './support/hit_test';
 import { signedIn, signedInAs, waitForMember } from './support/roads';
 
 function location(page: Page): string {
@@ -33,7 +34,15 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
   });
   expect(sent.status).toBe(201);
 
-  await page.getByRole('button', { name: 'Menü' }).click();
+  // The header's icons, drawn 41 high, are hit 48 high; they touch, so neither reaches over.
+  const menu = page.getByRole('button', { name: 'Menü', exact: true });
+  const board = page.getByRole('button', { name: 'Liderlik tablosu' });
+  const [menuBox, boardBox] = [await boxOf(menu), await boxOf(board)];
+  expect(await hitsPoint(menu, centreOf(menuBox).x, centreOf(menuBox).y + 23)).toBe(true);
+  expect(await hitsPoint(board, boardBox.right - 1, centreOf(boardBox).y)).toBe(true);
+  expect(await hitsPoint(menu, menuBox.left + 1, centreOf(menuBox).y)).toBe(true);
+
+  await menu.click();
   await page.getByText('Hoşgeldin, oyuncu1').waitFor();
   await page.getByText('Arkadaşlık İstekleri (1)').waitFor();
   await page.getByText('Henüz arkadaşınız yok').waitFor();
@@ -46,7 +55,19 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
         (view.previousElementSibling?.getBoundingClientRect().bottom ?? Number.NaN),
     );
   expect(above).toBeCloseTo(100, 0);
+  await settled(page);
   await screenshot(page, 'drawer-request');
+
+  // The answers are drawn 30 × 30 but hit 48 high; side by side, each takes its half of the
+  // space between them.
+  const accept = page.getByRole('button', { name: 'oyuncu3 isteğini kabul et' });
+  const reject = page.getByRole('button', { name: 'oyuncu3 isteğini reddet' });
+  const [yes, no] = [await boxOf(accept), await boxOf(reject)];
+  const halfway = (yes.right + no.left) / 2;
+  expect(await hitsPoint(accept, centreOf(yes).x, yes.top - 8)).toBe(true);
+  expect(await hitsPoint(reject, centreOf(no).x, no.bottom + 8)).toBe(true);
+  expect(await hitsPoint(accept, halfway - 1, centreOf(yes).y)).toBe(true);
+  expect(await hitsPoint(reject, halfway + 1, centreOf(no).y)).toBe(true);
   await page.getByRole('button', { name: 'oyuncu3 isteğini kabul et' }).click();
   await page.getByText('Arkadaşlık İstekleri (1)').waitFor({ state: 'detached' });
   const answer = await app.control.waitForRequest({ method: 'POST', path: '/api/friendships/:id' });

@@ -54,22 +54,24 @@ export function hitArea(room?: HitAreaRoom): CSSObject {
 
 /**
  * A container that scrolls clips what overflows it, the extensions of its controls too. A strip
- * of controls `controlHeight` high, with `pad` of its own padding above and below them, reaches
- * as far out as their extensions with this style; negative margins take the extra padding back,
- * so its layout stays.
+ * of controls `controlHeight` high, with `pad` of its own padding above and below them (or on
+ * the one side given), reaches as far out as their extensions there with this style; negative
+ * margins take the extra padding back, so its layout stays.
  */
 export function stripRoom(
   controlHeight: number,
-  pad: number | { readonly top: number; readonly bottom: number } = 0,
+  pad: number | { readonly top?: number; readonly bottom?: number } = 0,
 ): CSSObject {
   const { top, bottom } = typeof pad === 'number' ? { top: pad, bottom: pad } : pad;
   const half = (minTouchTarget - controlHeight) / 2;
-  const reachTop = Math.max(0, half - top);
-  const reachBottom = Math.max(0, half - bottom);
-  return {
-    paddingTop: top + reachTop,
-    paddingBottom: bottom + reachBottom,
-    marginTop: -reachTop,
-    marginBottom: -reachBottom,
-  };
+  const style: CSSObject = {};
+  if (top !== undefined) {
+    const reach = Math.max(0, half - top);
+    Object.assign(style, { paddingTop: top + reach, marginTop: -reach });
+  }
+  if (bottom !== undefined) {
+    const reach = Math.max(0, half - bottom);
+    Object.assign(style, { paddingBottom: bottom + reach, marginBottom: -reach });
+  }
+  return style;
 }

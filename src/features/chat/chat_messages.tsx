@@ -21,7 +21,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { hitArea } from '../../constants/hit_area';
+import { hitArea, stripRoom } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { AsyncValue } from '../../core/async_value';
@@ -285,7 +285,14 @@ export function ChatMessages(props: ChatMessagesProps): ReactNode {
       <Box
         ref={scrollController.attach}
         data-testid="chat-list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}
+        // The first sender's name is hit above its line as well, over the heading's padding.
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          py: 1,
+          ...stripRoom(nameHeight, { top: 8 }),
+        }}
       >
         {groups.map((group, index) => (
           <Group
@@ -380,6 +387,9 @@ interface GroupProps {
 
 /** The chat field's padding above and below its text. */
 const fieldPadY = 8;
+
+/** A sender's name is drawn at least 16 high: 14 px text on its line. */
+const nameHeight = 16;
 
 /** The space under a sender's name and under each of its bubbles. */
 const lineGap = 4;
@@ -531,7 +541,13 @@ function NormalGroup(props: GroupProps & { own: boolean }): ReactNode {
           <ButtonBase
             data-chat-name
             onClick={() => props.onTapName(group)}
-            sx={{ ...nameStyle, fontFamily: 'inherit', ...hitArea({ bottom: lineGap }) }}
+            // The full height of its row, so that its hit area meets the bubble's.
+            sx={{
+              ...nameStyle,
+              fontFamily: 'inherit',
+              alignSelf: 'stretch',
+              ...hitArea({ bottom: lineGap }),
+            }}
           >
             {group.username}
           </ButtonBase>
