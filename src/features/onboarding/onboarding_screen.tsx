@@ -4,6 +4,7 @@
 import { Box, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { hitArea } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import { LoggerService } from '../../core/logger_service';
@@ -140,6 +141,7 @@ export function OnboardingScreen(): ReactNode {
 
   // Plain text buttons: the first screen of a first launch does without the ripple machinery of
   // the button component, which keeps its JavaScript small.
+  const dotGap = responsiveSize(8);
   const buttonSx = {
     fontFamily: 'inherit',
     fontSize: responsiveSize(16),
@@ -155,6 +157,7 @@ export function OnboardingScreen(): ReactNode {
     WebkitTapHighlightColor: 'transparent',
     '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
     '&:focus-visible': { outline: `2px solid ${brandColor}`, outlineOffset: 2 },
+    ...hitArea(),
   } as const;
 
   return (
@@ -237,7 +240,7 @@ export function OnboardingScreen(): ReactNode {
         >
           Atla
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${responsiveSize(8)}px` }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${dotGap}px` }}>
           {onboardingPages.map((page, index) => (
             <Box
               key={page.title}
@@ -254,6 +257,10 @@ export function OnboardingScreen(): ReactNode {
                 border: 'none',
                 p: 0,
                 cursor: 'pointer',
+                ...hitArea({
+                  ...(index > 0 ? { left: dotGap } : {}),
+                  ...(index < lastPage ? { right: dotGap } : {}),
+                }),
                 transition: `width ${pageChangeMs}ms ${curves.easeInOut.css}, background-color ${pageChangeMs}ms`,
               }}
             />

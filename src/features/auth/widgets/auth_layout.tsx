@@ -12,6 +12,7 @@ import {
 } from '@mui/material';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { hitArea } from '../../../constants/hit_area';
 import { useSizing } from '../../../constants/sizing';
 import { brandColor } from '../../../constants/theme';
 import { addPostFrameCallback } from '../../../core/frame';
@@ -109,6 +110,10 @@ export function AgreementRow(props: {
         slotProps={{ input: { 'aria-label': 'Üyelik sözleşmesini kabul ediyorum' } }}
         sx={{
           transform: 'scale(1.2)',
+          // Drawn larger than its place, it keeps the taps on what it draws over the text
+          // beside it, and no more.
+          ...hitArea({ right: 0 }),
+          zIndex: 1,
           color: 'rgba(0, 0, 0, 0.54)',
           '&.Mui-checked': { color: brandColor },
         }}
@@ -126,6 +131,8 @@ export function AgreementRow(props: {
           textDecoration: 'underline',
           fontSize: responsiveSize(14),
           fontWeight: 500,
+          // It sits right after the checkbox: its hit area starts at its own edge.
+          ...hitArea({ left: 0 }),
           color: props.checked ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)',
         }}
       >
