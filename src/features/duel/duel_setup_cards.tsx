@@ -44,7 +44,9 @@ function SectionCard(props: {
   action?: ReactNode;
 }): ReactNode {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3, p: 1.5 }}>
+    // Nothing in it overflows: the card does not clip, so its buttons' hit areas reach over
+    // its rounded corners.
+    <Card variant="outlined" sx={{ borderRadius: 3, p: 1.5, overflow: 'visible' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
         {props.icon}
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1 }}>

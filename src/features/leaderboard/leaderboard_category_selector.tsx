@@ -208,6 +208,12 @@ export function LeaderboardCategorySelector(): ReactNode {
       <Box
         ref={rowRef}
         data-testid="category-chips"
+        // A chip reached with the keyboard is shown whole, clear of the edge arrows, as the
+        // selected one is.
+        onFocus={(event) => {
+          const chip = event.target.closest<HTMLElement>('[data-chip]');
+          if (chip !== null) revealInRow(event.currentTarget, chip);
+        }}
         sx={{
           display: 'flex',
           gap: `${chipGap}px`,

@@ -40,15 +40,20 @@ export function roundCountdownOf(state: GameState) {
   return { startTime: state.roundStartTime, durationMs: state.roundDuration ?? 0 };
 }
 
-function RoundCountdown(): ReactNode {
-  // With the connection ended no round runs on for this player: no countdown pretends it does.
+/** The round's countdown on screen: none once the connection has ended (no round runs on then). */
+function useShownCountdown() {
   const lost = useWatch(roomConnectionLostProvider);
   const countdown = useSelect(
     gameProvider,
     (s) => roundCountdownOf(s),
     (a, b) => (a === undefined || b === undefined ? a === b : sameFields(a, b)),
   );
-  if (countdown === undefined || lost) return null;
+  return lost ? undefined : countdown;
+}
+
+function RoundCountdown(): ReactNode {
+  const countdown = useShownCountdown();
+  if (countdown === undefined) return null;
   return <CountdownTimer startTime={countdown.startTime} durationMs={countdown.durationMs} />;
 }
 
@@ -57,6 +62,8 @@ const appName = 'dorvela?';
 export const homeLabel = `${appName} Ana sayfa`;
 
 // The home control and the two icons touch each other: their hit areas meet at the shared edges.
+// The countdown, between them while a round runs, takes no taps: the leaderboard icon's area
+// reaches over it.
 export function GameHeader(props: {
   /** Whether the app's name is the screen's heading (the shown page has no title of its own). */
   heading?: boolean;
@@ -73,6 +80,7 @@ export function GameHeader(props: {
   const mounted = useMounted();
   const [leaderboardOpen, setLeaderboardOpen] = useState(false);
   const goHome = useGoHome();
+  const countdownShown = useShownCountdown() !== undefined;
 
   const openLeaderboard = useCallback(async () => {
     try {
@@ -92,7 +100,7 @@ export function GameHeader(props: {
       {/* On a screen without a title of its own, the app's name is the screen's heading. */}
       <Box
         component={props.heading ? 'h1' : 'div'}
-        sx={{ flex: 1, display: 'flex', minWidth: 0, m: 0, font: 'inherit' }}
+        sx={{ flex: 1, display: 'flex', alignSelf: 'stretch', minWidth: 0, m: 0, font: 'inherit' }}
       >
         <ButtonBase
           component="div"
@@ -121,16 +129,16 @@ export function GameHeader(props: {
           >
             {appName}
           </Typography>
-          <Box sx={{ flex: 1 }} />
-          <RoundCountdown />
         </ButtonBase>
       </Box>
+      {/* Outside the home control: its name holds what the control shows. */}
+      <RoundCountdown />
       {auth.signedIn ? (
         <>
           <IconButton
             aria-label="Liderlik tablosu"
             onClick={() => void openLeaderboard()}
-            sx={hitArea({ x: 0 })}
+            sx={hitArea(countdownShown ? { right: 0 } : { x: 0 })}
           >
             <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
           </IconButton>
