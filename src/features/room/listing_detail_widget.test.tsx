@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listingJson } from '../../../test_support/server_payloads';
 import { GameState } from '../../models/game_state';
 import { Listing } from '../../models/listing';
+import { curves } from '../../widgets/curves';
 import {
   chipsFor,
   type DetailChip,
@@ -257,13 +258,18 @@ describe('the chip strip on the page', () => {
     vi.useRealTimers();
   });
 
-  /** The strip on the page, laid out 600 px wide in a 390 px view; `left()` is its scroll. */
+  /**
+   * The strip on the page, laid out 600 px wide in a 390 px view. Its row of chips animates the
+   * way the page's animations do, on the faked clock; `seen()` is the offset on screen: the
+   * strip's scroll less the row's shift at this moment.
+   */
   const showStrip = () => {
     const state = stateWithDetails(car);
     const { unmount } = renderWithGame(<ListingDetailWidget gameState={state} />, state);
     // The strip scrolls: a named region that takes a tab stop.
     const strip = screen.getByRole('region', { name: 'İlan bilgileri' });
     expect(strip.tabIndex).toBe(0);
+    const row = strip.firstElementChild as HTMLElement;
     let scrollLeft = 0;
     const writes: number[] = [];
     Object.defineProperties(strip, {
@@ -272,22 +278,48 @@ describe('the chip strip on the page', () => {
       scrollLeft: {
         get: () => scrollLeft,
         set: (value: number) => {
-          scrollLeft = value;
+          scrollLeft = Math.min(210, Math.max(0, value));
           writes.push(value);
         },
       },
     });
-    return { strip, unmount, left: () => scrollLeft, writes };
+    const moves: { shift: number; duration: number; started: number; cancelled: boolean }[] = [];
+    row.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
+      const shift = Number(/translateX\((-?[\d.]+)px\)/.exec(String(frames[0]?.transform))?.[1]);
+      const move = {
+        shift,
+        duration: Number(options.duration),
+        started: performance.now(),
+        cancelled: false,
+      };
+      moves.push(move);
+      return {
+        get currentTime() {
+          return Math.min(move.duration, performance.now() - move.started);
+        },
+        cancel: () => {
+          move.cancelled = true;
+        },
+      } as unknown as Animation;
+    }) as typeof row.animate;
+    const seen = () => {
+      const move = moves.at(-1);
+      if (move === undefined || move.cancelled) return scrollLeft;
+      const t = Math.min(1, (performance.now() - move.started) / move.duration);
+      return scrollLeft - move.shift * (1 - curves.easeInOut.at(t));
+    };
+    return { strip, unmount, left: () => scrollLeft, seen, writes, moves };
   };
 
-  it('scrolls its own area by itself and rests while touched', () => {
-    const { strip, unmount, left } = showStrip();
+  it('glides its row by itself, the scroll set once per step, and rests while touched', () => {
+    const { strip, unmount, left, seen, writes } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 1000));
-    // Half way through the 2 s step on an ease-in-out curve.
-    expect(left()).toBeGreaterThan(20);
-    expect(left()).toBeLessThan(60);
+    // Half way through the 2 s step on an ease-in-out curve, with the scroll already at its end.
+    expect(seen()).toBeGreaterThan(20);
+    expect(seen()).toBeLessThan(60);
+    expect(writes).toEqual([80]);
     act(() => vi.advanceTimersByTime(1100));
-    expect(left()).toBe(80);
+    expect(seen()).toBe(80);
     fireEvent.pointerDown(strip);
     act(() => vi.advanceTimersByTime(2000 + 2900));
     expect(left()).toBe(80);
@@ -297,12 +329,32 @@ describe('the chip strip on the page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a touch during a step stops the row where it stands on screen', () => {
+    const { strip, unmount, left, seen, moves } = showStrip();
+    act(() => vi.advanceTimersByTime(3000 + 1000));
+    const standing = seen();
+    fireEvent.pointerDown(strip);
+    expect(moves.at(-1)?.cancelled).toBe(true);
+    expect(left()).toBeCloseTo(standing, 6);
+    expect(seen()).toBeCloseTo(standing, 6);
+    unmount();
+  });
+
+  it('the last step toward the end stops at the end', () => {
+    const { unmount, left, seen } = showStrip();
+    act(() => vi.advanceTimersByTime(3 * 3000 + 2000));
+    expect(left()).toBe(210);
+    expect(seen()).toBe(210);
+    unmount();
+  });
+
   it('stops a step under way when the strip is removed', () => {
-    const { unmount, writes } = showStrip();
+    const { unmount, writes, moves } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 500));
-    expect(writes.length).toBeGreaterThan(0);
+    expect(moves).toHaveLength(1);
     const written = writes.length;
     unmount();
+    expect(moves[0]?.cancelled).toBe(true);
     vi.advanceTimersByTime(3000);
     expect(writes).toHaveLength(written);
     expect(vi.getTimerCount()).toBe(0);

@@ -19,7 +19,6 @@ import { insetsToCss, useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import type { GameState } from '../../models/game_state';
 import type { ListingDetails } from '../../models/listing_details';
-import { animateValue } from '../../widgets/animation';
 import { curves } from '../../widgets/curves';
 
 const chipIcons = {
@@ -192,53 +191,84 @@ export class StripAutoScroll {
   }
 }
 
-/** The one move of a strip's scroll at a time: a new move replaces the one under way. */
+/**
+ * The one move of a strip's scroll at a time: a new move replaces the one under way. The strip
+ * jumps to the new offset at once and its row of chips glides there from where it stood, as a
+ * transform on the compositor: the move costs the page one scroll, not a scroll on every frame.
+ */
 class ScrollAnimation {
-  private cancelMove: (() => void) | undefined;
+  private move:
+    | { readonly animation: Animation; readonly shift: number; readonly duration: number }
+    | undefined;
 
-  run(element: HTMLElement, offset: number, duration: number): void {
-    this.stop();
-    this.cancelMove = animateValue({
-      from: element.scrollLeft,
-      to: offset,
-      duration,
-      curve: curves.easeInOut.at,
-      onValue: (value) => {
-        element.scrollLeft = value;
-      },
-    });
+  run(strip: HTMLElement, row: HTMLElement, offset: number, duration: number): void {
+    const from = this.stop(strip);
+    strip.scrollLeft = offset;
+    // Where the row stands against the new scroll: 0 when the offset was out of reach.
+    const shift = strip.scrollLeft - from;
+    if (shift === 0) return;
+    const animation = row.animate(
+      [{ transform: `translateX(${shift}px)` }, { transform: 'translateX(0)' }],
+      { duration, easing: curves.easeInOut.css },
+    );
+    this.move = { animation, shift, duration };
+    animation.onfinish = () => {
+      if (this.move?.animation === animation) this.move = undefined;
+    };
   }
 
-  stop(): void {
-    this.cancelMove?.();
-    this.cancelMove = undefined;
+  /** Drops the move without touching the strip (the strip is going). */
+  cancel(): void {
+    this.move?.animation.cancel();
+    this.move = undefined;
+  }
+
+  /** Stops the move where it stands on screen; returns the strip's offset there. */
+  stop(strip: HTMLElement): number {
+    const move = this.move;
+    this.move = undefined;
+    if (move === undefined) return strip.scrollLeft;
+    const elapsed = Number(move.animation.currentTime ?? move.duration);
+    const left = move.shift * (1 - curves.easeInOut.at(elapsed / move.duration));
+    move.animation.cancel();
+    strip.scrollLeft -= left;
+    return strip.scrollLeft;
   }
 }
 
-/** A scroll box over a DOM element that scrolls sideways. */
-function elementScrollBox(element: HTMLElement, animation: ScrollAnimation): ScrollBox {
+/** A scroll box over a DOM element that scrolls sideways, its row of chips inside. */
+function elementScrollBox(
+  strip: HTMLElement,
+  row: HTMLElement,
+  animation: ScrollAnimation,
+): ScrollBox {
   return {
     get offset() {
-      return element.scrollLeft;
+      return strip.scrollLeft;
     },
     get maxOffset() {
-      return Math.max(0, element.scrollWidth - element.clientWidth);
+      return Math.max(0, strip.scrollWidth - strip.clientWidth);
     },
-    animateTo: (offset, duration) => animation.run(element, offset, duration),
-    stopAnimation: () => animation.stop(),
+    animateTo: (offset, duration) => animation.run(strip, row, offset, duration),
+    stopAnimation: () => {
+      animation.stop(strip);
+    },
   };
 }
 
 function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
   const { responsiveSize, responsivePadding, screenWidthFraction } = useSizing();
   const strip = useRef<HTMLDivElement | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
   // Held here rather than reached through the ref: React clears the ref before the clean-up
   // runs, and a move left running would keep writing to the removed strip.
   const [animation] = useState(() => new ScrollAnimation());
   const [autoScroll] = useState(
     () =>
       new StripAutoScroll(() =>
-        strip.current === null ? null : elementScrollBox(strip.current, animation),
+        strip.current === null || row.current === null
+          ? null
+          : elementScrollBox(strip.current, row.current, animation),
       ),
   );
   // Set by a touch, so that the player's own scroll (not the automatic one) settles on a whole
@@ -249,20 +279,21 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
     autoScroll.start();
     return () => {
       autoScroll.dispose();
-      animation.stop();
+      animation.cancel();
     };
   }, [autoScroll, animation]);
 
   const settleOnPage = () => {
     const element = strip.current;
+    const chips = row.current;
     const own = touched.current && autoScroll.resting;
     touched.current = false;
-    if (!own || element === null || element.clientWidth === 0) return;
+    if (!own || element === null || chips === null || element.clientWidth === 0) return;
     const max = Math.max(0, element.scrollWidth - element.clientWidth);
     const page = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
     const target = Math.min(max, page);
     if (target !== element.scrollLeft) {
-      animation.run(element, target, 300);
+      animation.run(element, chips, target, 300);
     }
   };
 
@@ -288,7 +319,7 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ display: 'flex', width: 'max-content', p: inset }}>
+      <Box ref={row} sx={{ display: 'flex', width: 'max-content', p: inset }}>
         {props.chips.map((chip, index) => {
           const Icon = chipIcons[chip.icon];
           return (
