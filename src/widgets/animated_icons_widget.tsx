@@ -1,12 +1,15 @@
 // Four category icons that take turns every 2 s: a house, a car, a shopping bag and the generic
 // category icon. Each change fades and shrinks the old icon away while the new one grows in.
+// All four are drawn once and each turn only starts two compositor animations (opacity and
+// scale), so a turn re-renders nothing and lays nothing out.
 
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, keyframes } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { playTransition } from './animation';
 
 export const animatedIcons = [
   HomeOutlined,
@@ -15,62 +18,52 @@ export const animatedIcons = [
   CategoryOutlined,
 ] as const;
 
+const iconKeys = ['house', 'car', 'bag', 'category'] as const;
+
 /** How often the icon changes. */
 export const iconCycleMs = 2000;
 const switchMs = 500;
 
-const growIn = keyframes`
-  from { opacity: 0; transform: scale(0); }
-  to { opacity: 1; transform: scale(1); }
-`;
-
-const shrinkOut = keyframes`
-  from { opacity: 1; transform: scale(1); }
-  to { opacity: 0; transform: scale(0); }
-`;
+const shown = { opacity: '1', transform: 'scale(1)' } as const;
+const gone = { opacity: '0', transform: 'scale(0)' } as const;
 
 export function AnimatedIconsWidget(props: { color?: string; size?: number }): ReactNode {
   const color = props.color ?? '#FFFFFF';
   const size = props.size ?? 32;
-  const [state, setState] = useState<{ index: number; previous: number | undefined }>({
-    index: 0,
-    previous: undefined,
-  });
+  const frame = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const icons = [...element.children].filter((child) => child instanceof SVGElement);
+    let index = 0;
     const timer = setInterval(() => {
-      setState((current) => ({
-        index: (current.index + 1) % animatedIcons.length,
-        previous: current.index,
-      }));
+      const previous = index;
+      index = (index + 1) % animatedIcons.length;
+      element.dataset.animatedIcon = String(index);
+      const out = icons[previous];
+      const next = icons[index];
+      if (out !== undefined) playTransition(out, shown, gone, switchMs);
+      if (next !== undefined) playTransition(next, gone, shown, switchMs);
     }, iconCycleMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      for (const icon of icons)
+        for (const running of icon.getAnimations?.() ?? []) running.cancel();
+    };
   }, []);
 
-  const Current = animatedIcons[state.index] ?? HomeOutlined;
-  const Previous = state.previous === undefined ? undefined : animatedIcons[state.previous];
   const iconSx = { fontSize: size, color, position: 'absolute', inset: 0 } as const;
-
   return (
     <Box
-      data-animated-icon={state.index}
+      ref={frame}
+      data-animated-icon="0"
       aria-hidden
       sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
-      {Previous === undefined ? null : (
-        <Previous
-          key={`out-${state.previous}-${state.index}`}
-          sx={{ ...iconSx, animation: `${shrinkOut} ${switchMs}ms linear forwards` }}
-        />
-      )}
-      <Current
-        key={`in-${state.index}`}
-        sx={
-          state.previous === undefined
-            ? iconSx
-            : { ...iconSx, animation: `${growIn} ${switchMs}ms linear both` }
-        }
-      />
+      {animatedIcons.map((Icon, i) => (
+        <Icon key={iconKeys[i]} style={i === 0 ? shown : gone} sx={iconSx} />
+      ))}
     </Box>
   );
 }

@@ -121,3 +121,19 @@ export function useFrameAnimation<E extends HTMLElement>(
     [ref],
   );
 }
+
+/**
+ * Moves `element` from the style `from` to `to` over `durationMs` ms (linear) as an animation of
+ * its own, replacing the one under way, and leaves `to` as its inline style. For opacity and
+ * transform the move runs on the compositor; where the page cannot animate, `to` is set at once.
+ */
+export function playTransition(
+  element: HTMLElement | SVGElement,
+  from: Readonly<Record<string, string>>,
+  to: Readonly<Record<string, string>>,
+  durationMs: number,
+): void {
+  for (const running of element.getAnimations?.() ?? []) running.cancel();
+  Object.assign(element.style, to);
+  element.animate?.([{ ...from }, { ...to }], { duration: durationMs, easing: 'linear' });
+}
