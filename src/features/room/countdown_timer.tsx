@@ -4,7 +4,7 @@
 
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
@@ -24,11 +24,29 @@ function monotonicEnd(startTime: DateTime, durationMs: number): number {
   return performance.now() + leftNow;
 }
 
+/**
+ * The seconds as plain text, the one part of the chip that a tick redraws; it tells the chip
+ * when the count reaches 0.
+ */
+function SecondsLeft(props: { end: number; initial: number; onOver: () => void }): ReactNode {
+  const { end, onOver } = props;
+  useRenderCounter('CountdownTimer');
+  const [seconds, setSeconds] = useState(props.initial);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds(secondsLeft(end - performance.now())), tickMs);
+    return () => clearInterval(timer);
+  }, [end]);
+  useEffect(() => {
+    if (seconds === 0) onOver();
+  }, [seconds, onOver]);
+  return seconds;
+}
+
 export function CountdownTimer(props: { startTime: DateTime; durationMs: number }): ReactNode {
   const { startTime, durationMs } = props;
   useRenderCounter('CountdownTimer');
   const { responsiveSize, screenWidthFraction } = useSizing();
-  const [seconds, setSeconds] = useState(() => {
+  const [initial] = useState(() => {
     LoggerService.debug(
       `[CountdownTimer] Initializing with startTime: ${startTime}, duration: ${durationMs}`,
     );
@@ -36,13 +54,14 @@ export function CountdownTimer(props: { startTime: DateTime; durationMs: number 
   });
   // A new start time or duration takes effect at the next tick.
   const end = useMemo(() => monotonicEnd(startTime, durationMs), [startTime, durationMs]);
-
+  const [over, setOver] = useState(initial === 0);
+  const onOver = useCallback(() => setOver(true), []);
+  // A later start time or duration may give the round time again.
   useEffect(() => {
-    const timer = setInterval(() => setSeconds(secondsLeft(end - performance.now())), tickMs);
-    return () => clearInterval(timer);
+    if (end > performance.now()) setOver(false);
   }, [end]);
 
-  if (seconds === 0) return null;
+  if (over) return null;
   return (
     <Box
       data-countdown
@@ -65,7 +84,7 @@ export function CountdownTimer(props: { startTime: DateTime; durationMs: number 
           letterSpacing: '0.5px',
         }}
       >
-        {seconds}
+        <SecondsLeft end={end} initial={initial} onOver={onOver} />
       </Typography>
     </Box>
   );
