@@ -5,10 +5,11 @@
 //   from the same page, as a ratio, unthrottled and at 4× CPU (goal ≤ 1.5 at both);
 // - room entry at 4× CPU, from the tap on a category to the round's listing in the DOM, less the
 //   REST and socket waits it needs: warm (goal ≤ 100 ms) and the first after a start (≤ 300 ms);
-// - the heap after 100 rounds against the heap after 1 round, in short rooms played one after
-//   another, each with a `Game` of its own (goal: within 1 MB). The goal is checked on the heap
-//   without compiled code (V8 compiling hot functions is no memory the app keeps); the JS heap
-//   in use is printed next to it.
+// - the board's main-thread time while a round ticks against a bare 1 Hz text ticker, at 4× CPU,
+//   with style recalculations a second (goal ≤ 1.5);
+// - the heap growth per round over 100 rounds in rooms of ten with bots that guess and chat, as
+//   the slope after the first room (goal ≤ 1 kB a round), and the constructors whose objects
+//   grew in number (goal: none of the app's).
 // The figures are printed, never checked: a figure off its goal does not fail the run.
 // `node scripts/bench_room.mjs [--json]` (`npm run bench` runs it after the bundle figures).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -28,6 +29,7 @@ import {
 import { heapRooms, measureHeap } from './bench_room/heap.mjs';
 import { entryRoom, measureRoomEntry } from './bench_room/room_entry.mjs';
 import { closeBare, connectBare, measureRoundTrips } from './bench_room/round_trip.mjs';
+import { measureTicking, tickingRoom } from './bench_room/ticking.mjs';
 
 const asJson = process.argv.includes('--json');
 const ticks = 100;
@@ -39,10 +41,13 @@ const roundTripGoal = 1.5;
 const entryStarts = 5;
 const entryWarmPerStart = 2;
 const entryGoals = { warm: 100, cold: 300 };
-/** 1 round, then 11 rooms of 9: 100 rounds. */
-const heapRoomCount = 12;
-const heapRoundsPerRoom = 9;
-const heapGoalBytes = 1_000_000;
+/** 10 rooms of 10 rounds: 100 rounds, the first room the warm-up. */
+const heapRoomCount = 10;
+const heapRoundsPerRoom = 10;
+const heapGoalBytesPerRound = 1000;
+const tickingPairs = 5;
+const tickingGoal = 1.5;
+const tickRoom = tickingRoom(9003);
 const player = { username: 'oyuncu1', password: 'sifre123' };
 const barePlayer = { username: 'oyuncu2', password: 'sifre123' };
 const entryCompanion = { username: 'oyuncu3', password: 'sifre123' };
@@ -122,7 +127,9 @@ try {
   server = await startServer(outDir);
   const { url } = server;
   const heap = heapRooms(9100, heapRoomCount, heapRoundsPerRoom);
-  await control(url, 'POST', '/seed', { rooms: [appRoom, bareRoom, entryRoom, ...heap] });
+  await control(url, 'POST', '/seed', {
+    rooms: [appRoom, bareRoom, entryRoom, tickRoom, ...heap],
+  });
   await control(url, 'POST', '/clock/pause');
   const phone = await launchPhone(url);
   browser = phone.browser;
@@ -172,18 +179,49 @@ try {
     );
   }
 
+  const ticking = await measureTicking(page, url, tickRoom, player.username, tickingPairs);
+  log(
+    `Board main-thread time while a round ticks / a bare 1 Hz text ticker, 4× CPU (median of ` +
+      `${ticking.pairs} interleaved ${ticking.windowMs / 1000} s windows): ` +
+      `${ticking.ratio.median.toFixed(2)} (${ticking.ratio.min.toFixed(2)}–` +
+      `${ticking.ratio.max.toFixed(2)}) (goal ≤ ${tickingGoal})${offGoal(ticking.ratio.median, tickingGoal)}`,
+  );
+  for (const [name, side] of [
+    ['board', ticking.app],
+    ['ticker', ticking.bare],
+  ]) {
+    log(
+      `  ${name}: ${ms(side.taskMsPerS.median)} a second (${side.taskMsPerS.min.toFixed(1)}–` +
+        `${side.taskMsPerS.max.toFixed(1)}), ${side.recalcStylesPerS.median.toFixed(1)} style ` +
+        `recalculations and ${side.layoutsPerS.median.toFixed(1)} layouts a second`,
+    );
+  }
+
   const memory = await measureHeap(page, url, heap, player.username);
   log(
-    `Heap after ${memory.rounds} rounds against 1 round, without compiled code: ` +
-      `${sign(memory.growthWithoutCode)} (goal within ${mb(heapGoalBytes)})`,
+    `Heap growth per round over ${memory.rounds} rounds with bots guessing and chatting, after ` +
+      `round ${memory.warmUpRounds}: ${memory.bytesPerRound.toFixed(0)} B a round ` +
+      `(goal ≤ ${heapGoalBytesPerRound} B)${offGoal(memory.bytesPerRound, heapGoalBytesPerRound)}`,
   );
   log(
-    `  JS heap in use ${mb(memory.afterOne)} → ${mb(memory.after)} (${sign(memory.growth)}), ` +
-      `of which compiled code ${sign(memory.codeGrowth)}`,
+    `  script objects by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}; ` +
+      `compiled code ${sign(memory.codeGrowth)}, browser objects ` +
+      `${sign(memory.readings.at(-1).native - memory.readings[0].native)}, JS heap in use ` +
+      `${mb(memory.readings[0].used)} → ${mb(memory.readings.at(-1).used)}`,
   );
+  const grown = (list) =>
+    list
+      .slice(0, 8)
+      .map((g) => `${g.name} +${g.added}`)
+      .join(', ');
   log(
-    `  by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}`,
+    memory.growing.length === 0
+      ? '  no app object kept growing in number (goal: none)'
+      : `  app objects that kept growing in number (goal: none): ${grown(memory.growing)}  ← off its goal`,
   );
+  if (memory.growingInPage.length > 0) {
+    log(`  browser objects that kept growing: ${grown(memory.growingInPage)}`);
+  }
 
   const entryPhone = await launchPhone(url);
   let entry;
@@ -220,8 +258,9 @@ try {
             renders,
             roundTrips: roundTripFigures,
             entry: entryFigures,
+            ticking,
             heap: memory,
-            heapGoalBytes,
+            heapGoalBytesPerRound,
           },
         },
         null,

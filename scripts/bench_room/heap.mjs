@@ -1,15 +1,24 @@
-// The heap after many rounds against the heap after one. The player plays short rooms one after
-// the other (a wrong guess, then the right one, each round), the server's clock stepped by the
-// bench so rounds follow at once. Between rooms the app goes to the room's summary, where the
-// board and its `Game` are gone, and then on to the next room's link, which builds a new `Game`.
-// Each reading is taken on a summary screen after the last toasts and confetti have gone, after
-// garbage collection: JavaScript heap in use (CDP `Runtime.getHeapUsage`). At the first and the
-// last reading a heap snapshot also splits off compiled code: V8 keeps compiling the functions
-// that get hot while rooms are played, which is the engine warming up, not memory the app holds.
+// Heap growth per round. The player plays rooms of ten rounds one after the other, with two bots
+// that guess (their scripted guesses, the last one right) and chat twice a round; the player
+// guesses wrong and then right. The server's clock is stepped by the bench, so rounds follow at
+// once. Between rooms the app goes to the room's summary, where the board and its `Game` are
+// gone, and then on to the next room's link, which builds a new `Game`. After each room, on the
+// summary, once the last toasts and confetti have gone and after garbage collection, a heap
+// snapshot is taken. The figure reads the script's objects in it: not compiled code (V8 keeps
+// compiling the functions that get hot while rooms are played, the engine warming up), and not
+// the browser's own objects, which grow here with buffers of their own up to their caps (the
+// performance timeline's entries, the inspector's record of network resources); those are
+// printed beside it, and their kinds that kept growing are listed.
+// The first room is the warm-up; the figure is the least-squares slope of the readings from there
+// on, in bytes per round. The snapshots also count the objects by constructor, so an app object
+// that piles up shows by name even when the slope is small.
 import { control, waitForMember } from './harness.mjs';
 
 /** Confetti lives 2 s and a guess toast a little less; readings wait for both to go. */
 const settleMs = 2500;
+const bots = ['ayse_bot', 'mehmet_bot'];
+/** Scripted guesses of each bot in a round. */
+const botGuesses = 3;
 
 export function heapRooms(firstId, count, rounds) {
   return Array.from({ length: count }, (_, i) => ({
@@ -19,14 +28,16 @@ export function heapRooms(firstId, count, rounds) {
     categoryIds: [],
     maxGuessesPerRound: 5,
     roundDurationSeconds: 600,
-    maxRounds: i === 0 ? 1 : rounds,
-    bots: [],
+    maxRounds: rounds,
+    bots,
+    botsGuess: true,
   }));
 }
 
 async function playRoom(page, url, room, username) {
   await page.evaluate((path) => globalThis.__bench.go(path), `/game/${room.slug}`);
   await waitForMember(url, room.slug, username);
+  await control(url, 'POST', `/rooms/${room.slug}/bots-join`);
   for (let n = 1; n <= room.maxRounds; n += 1) {
     await control(url, 'POST', '/clock/step', { group: room.slug, label: 'roundStart' });
     const { correctPrice } = await control(url, 'GET', `/rooms/${room.slug}`);
@@ -34,6 +45,16 @@ async function playRoom(page, url, room, username) {
       ([n, of]) => globalThis.__bench.roundOpen(n, of),
       [n, room.maxRounds],
     );
+    await control(url, 'POST', '/clock/step', {
+      group: `bots:${room.slug}`,
+      count: bots.length * botGuesses,
+    });
+    for (const [i, bot] of bots.entries()) {
+      await control(url, 'POST', `/rooms/${room.slug}/chat`, {
+        username: bot,
+        message: i === 0 ? `Tur ${n}, bence pahalı` : `@${username} sen ne dersin?`,
+      });
+    }
     await page.evaluate((p) => globalThis.__bench.appGuess(p), Math.round(correctPrice / 10));
     await page.evaluate((p) => globalThis.__bench.appGuess(p, { until: 'results' }), correctPrice);
   }
@@ -41,8 +62,12 @@ async function playRoom(page, url, room, username) {
   await page.waitForURL(`**/game/${room.slug}/summary`);
 }
 
-/** Bytes of a heap snapshot's objects: all of them, and those of compiled code. */
-async function snapshotSizes(cdp) {
+/**
+ * A heap snapshot's bytes without compiled code, and its objects counted by constructor; plain
+ * objects and arrays are told apart by their first property names, so a pile of them shows what
+ * it is.
+ */
+async function snapshotOf(cdp) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -51,54 +76,127 @@ async function snapshotSizes(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
+  const edgeFields = snapshot.meta.edge_fields;
+  const types = snapshot.meta.node_types[0];
+  const edgeTypes = snapshot.meta.edge_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const propertyType = edgeTypes.indexOf('property');
+  const objectType = types.indexOf('object');
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  const counts = new Map();
+  const byType = new Map();
   let total = 0;
   let code = 0;
+  let edge = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = nodes[i + typeAt];
+    const edgeCount = nodes[i + edgeCountAt];
     total += nodes[i + sizeAt];
-    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+    byType.set(types[type], (byType.get(types[type]) ?? 0) + nodes[i + sizeAt]);
+    if (type === codeType) code += nodes[i + sizeAt];
+    if (type === objectType) {
+      let name = strings[nodes[i + nameAt]];
+      if (name === 'Object' || name === 'Array') {
+        const keys = [];
+        for (let e = edge; e < edge + edgeCount * edgeFields.length && keys.length < 4; ) {
+          if (edges[e + edgeTypeAt] === propertyType) keys.push(strings[edges[e + edgeNameAt]]);
+          e += edgeFields.length;
+        }
+        name = `${name} {${keys.join(', ')}}`;
+      }
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    } else if (type === nativeType) {
+      // Page objects: an element's name carries its attributes; its tag tells enough.
+      const name = `native ${/^[^ ]*(?: [^ ]*)?/.exec(strings[nodes[i + nameAt]])?.[0] ?? ''}`;
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    edge += edgeCount * edgeFields.length;
   }
-  return { total, code };
+  const native = byType.get('native') ?? 0;
+  return { counts, byType, bytes: total - code - native, code, native };
 }
 
-async function heapNow(page, cdp, withSnapshot) {
+async function heapNow(page, cdp) {
   await page.waitForTimeout(settleMs);
   // The inspector keeps console messages (and so the app's log lines) while the bench drives
   // the page; those are the bench's, not the app's.
   await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { bytes: usedSize, ...(withSnapshot ? { snapshot: await snapshotSizes(cdp) } : {}) };
+  return { used: usedSize, ...(await snapshotOf(cdp)) };
 }
 
-/** Plays `rooms` in turn; the heap after the first (one round) and after each later room. */
+/** Least-squares slope of `y` over `x`. */
+function slope(points) {
+  const n = points.length;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
+  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
+  return sxx === 0 ? 0 : sxy / sxx;
+}
+
+/**
+ * Plays `rooms` in turn. Returns the slope in bytes per round after the first room, the readings,
+ * and the constructors whose objects kept growing in number, by one a room or more.
+ */
 export async function measureHeap(page, url, rooms, username) {
   const cdp = await page.context().newCDPSession(page);
   const readings = [];
   let rounds = 0;
+  const counts = [];
+  const types = [];
   try {
-    for (const [i, room] of rooms.entries()) {
+    for (const room of rooms) {
       await playRoom(page, url, room, username);
       rounds += room.maxRounds;
-      readings.push({ rounds, ...(await heapNow(page, cdp, i === 0 || i === rooms.length - 1)) });
+      const reading = await heapNow(page, cdp);
+      readings.push({ rounds, ...reading, counts: undefined, byType: undefined });
+      counts.push(reading.counts);
+      types.push(reading.byType);
     }
   } finally {
     await cdp.detach();
   }
-  const first = readings[0];
-  const last = readings[readings.length - 1];
-  const withoutCode = (reading) => reading.snapshot.total - reading.snapshot.code;
+  // Growing: at least one more object a room in both halves of the rooms after the warm-up, so
+  // what the engine keeps while it warms up (feedback for hot code, which levels off) is not
+  // taken for what the app piles up.
+  const middle = Math.floor(counts.length / 2);
+  const added = (from, to, name) => (counts[to].get(name) ?? 0) - (counts[from].get(name) ?? 0);
+  const last = counts.length - 1;
+  const growing = [...counts[last].keys()]
+    .filter(
+      (name) => added(0, middle, name) >= middle && added(middle, last, name) >= last - middle,
+    )
+    .map((name) => ({ name, added: added(0, last, name), page: name.startsWith('native ') }))
+    .sort((a, b) => b.added - a.added);
   return {
-    rounds: last.rounds,
-    afterOne: first.bytes,
-    after: last.bytes,
-    growth: last.bytes - first.bytes,
-    codeGrowth: last.snapshot.code - first.snapshot.code,
-    growthWithoutCode: withoutCode(last) - withoutCode(first),
-    readings: readings.map(({ rounds, bytes }) => ({ rounds, bytes })),
+    rounds,
+    warmUpRounds: readings[0].rounds,
+    bytesPerRound: slope(readings.map((r) => ({ x: r.rounds, y: r.bytes }))),
+    codeGrowth: readings[last].code - readings[0].code,
+    /** Bytes added from the first reading to the last, by kind of heap node, largest first. */
+    growthByType: [...types[last]]
+      .map(([type, bytes]) => ({ type, bytes: bytes - (types[0].get(type) ?? 0) }))
+      .sort((a, b) => b.bytes - a.bytes),
+    readings: readings.map(({ rounds, bytes, used, code, native }) => ({
+      rounds,
+      bytes,
+      used,
+      code,
+      native,
+    })),
+    /** App objects (the script's) that kept growing in number. */
+    growing: growing.filter((g) => !g.page),
+    /** Page objects (the browser's, held for the script or by the browser) that kept growing. */
+    growingInPage: growing.filter((g) => g.page),
   };
 }
