@@ -53,7 +53,14 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
     };
   }, []);
 
-  const iconSx = { fontSize: size, color, position: 'absolute', inset: 0 } as const;
+  // Each icon a layer of its own: a turn only animates layers, it paints nothing.
+  const iconSx = {
+    fontSize: size,
+    color,
+    position: 'absolute',
+    inset: 0,
+    willChange: 'transform, opacity',
+  } as const;
   return (
     <Box
       ref={frame}

@@ -4,7 +4,7 @@
 
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
@@ -32,8 +32,14 @@ function SecondsLeft(props: { end: number; initial: number; onOver: () => void }
   const { end, onOver } = props;
   useRenderCounter('CountdownTimer');
   const [seconds, setSeconds] = useState(props.initial);
+  const shown = useRef(seconds);
+  shown.current = seconds;
   useEffect(() => {
-    const timer = setInterval(() => setSeconds(secondsLeft(end - performance.now())), tickMs);
+    // Nine ticks in ten change nothing: they end here, without a state update to schedule.
+    const timer = setInterval(() => {
+      const now = secondsLeft(end - performance.now());
+      if (now !== shown.current) setSeconds(now);
+    }, tickMs);
     return () => clearInterval(timer);
   }, [end]);
   useEffect(() => {

@@ -7,6 +7,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import {
+  memo,
   type PointerEvent,
   type ReactNode,
   useCallback,
@@ -96,7 +97,6 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
   const pointer = useRef<{ x: number; y: number; horizontal: boolean } | undefined>(undefined);
   const frame = useRef<HTMLDivElement | null>(null);
   const scaffold = useScaffold();
-  const { responsiveSize, screenWidthFraction } = useSizing();
 
   const stopAutoPlay = useCallback(() => {
     clearInterval(autoPlay.current);
@@ -134,11 +134,14 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
     };
   }, [startAutoPlay, stopAutoPlay]);
 
-  const step = (delta: number) => {
-    if (moving.current) return;
-    stopAutoPlay();
-    move(delta, arrowMove, startAutoPlay);
-  };
+  const step = useCallback(
+    (delta: number) => {
+      if (moving.current) return;
+      stopAutoPlay();
+      move(delta, arrowMove, startAutoPlay);
+    },
+    [move, startAutoPlay, stopAutoPlay],
+  );
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (moving.current) return;
@@ -175,14 +178,6 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
 
   const page = (((position - first) % count) + count) % count;
   const fit = count === 1 ? 'contain' : 'cover';
-  const arrow = {
-    position: 'absolute',
-    top: '50%',
-    transform: 'translateY(-50%)',
-    bgcolor: 'rgba(0, 0, 0, 0.5)',
-    color: '#FFFFFF',
-    '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' },
-  } as const;
 
   return (
     <Box
@@ -204,7 +199,7 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
               ? 'none'
               : `transform ${transition.duration}ms ${transition.curve.css}`,
         }}
-        sx={{ display: 'flex', height: '100%' }}
+        sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
       >
         {track.map((url, index) => {
           const real = wraps ? (index - 1 + count) % count : index;
@@ -219,31 +214,52 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
           );
         })}
       </Box>
-      {wraps ? (
-        <>
-          <IconButton
-            aria-label="Önceki fotoğraf"
-            onClick={() => step(-1)}
-            onPointerDown={(event) => event.stopPropagation()}
-            sx={{ ...arrow, left: screenWidthFraction(0.02) }}
-          >
-            <ChevronLeftOutlined sx={{ fontSize: responsiveSize(24) }} />
-          </IconButton>
-          <IconButton
-            aria-label="Sonraki fotoğraf"
-            onClick={() => step(1)}
-            onPointerDown={(event) => event.stopPropagation()}
-            sx={{ ...arrow, right: screenWidthFraction(0.02) }}
-          >
-            <ChevronRightOutlined sx={{ fontSize: responsiveSize(24) }} />
-          </IconButton>
-        </>
-      ) : null}
+      {wraps ? <Arrows onStep={step} /> : null}
     </Box>
   );
 }
 
-function PhotoPage(props: { url: string; fit: 'contain' | 'cover'; hidden: boolean }): ReactNode {
+const arrow = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  bgcolor: 'rgba(0, 0, 0, 0.5)',
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' },
+} as const;
+
+/** The two arrows; a move of the photos does not draw them again. */
+const Arrows = memo(function Arrows(props: { onStep: (delta: number) => void }): ReactNode {
+  const { onStep } = props;
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  return (
+    <>
+      <IconButton
+        aria-label="Önceki fotoğraf"
+        onClick={() => onStep(-1)}
+        onPointerDown={(event) => event.stopPropagation()}
+        sx={{ ...arrow, left: screenWidthFraction(0.02) }}
+      >
+        <ChevronLeftOutlined sx={{ fontSize: responsiveSize(24) }} />
+      </IconButton>
+      <IconButton
+        aria-label="Sonraki fotoğraf"
+        onClick={() => onStep(1)}
+        onPointerDown={(event) => event.stopPropagation()}
+        sx={{ ...arrow, right: screenWidthFraction(0.02) }}
+      >
+        <ChevronRightOutlined sx={{ fontSize: responsiveSize(24) }} />
+      </IconButton>
+    </>
+  );
+});
+
+/** One photo; a move of the photos draws again only the pages whose visibility changes. */
+const PhotoPage = memo(function PhotoPage(props: {
+  url: string;
+  fit: 'contain' | 'cover';
+  hidden: boolean;
+}): ReactNode {
   const { url, fit, hidden } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const { responsiveSize } = useSizing();
@@ -289,4 +305,4 @@ function PhotoPage(props: { url: string; fit: 'contain' | 'cover'; hidden: boole
       ) : null}
     </Box>
   );
-}
+});

@@ -319,7 +319,11 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box ref={row} sx={{ display: 'flex', width: 'max-content', p: inset }}>
+      <Box
+        ref={row}
+        // A layer of its own, so a glide neither starts nor ends with a repaint of the chips.
+        sx={{ display: 'flex', width: 'max-content', p: inset, willChange: 'transform' }}
+      >
         {props.chips.map((chip, index) => {
           const Icon = chipIcons[chip.icon];
           return (
