@@ -114,8 +114,9 @@ async function snapshotOf(cdp) {
       }
       counts.set(name, (counts.get(name) ?? 0) + 1);
     } else if (type === nativeType) {
-      // Page objects: an element's name carries its attributes; its tag tells enough.
-      const name = `native ${/^[^ ]*(?: [^ ]*)?/.exec(strings[nodes[i + nameAt]])?.[0] ?? ''}`;
+      // Browser objects: an element's name carries its attributes and a template's its
+      // arguments; the name up to them tells enough.
+      const name = `native ${strings[nodes[i + nameAt]].split(/[ <]/)[0]}`;
       counts.set(name, (counts.get(name) ?? 0) + 1);
     }
     edge += edgeCount * edgeFields.length;
