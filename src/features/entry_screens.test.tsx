@@ -350,11 +350,19 @@ describe('AnimatedIconsWidget', () => {
     const view = render(<AnimatedIconsWidget />);
     const index = () =>
       view.container.querySelector('[data-animated-icon]')?.getAttribute('data-animated-icon');
+    // The icon on show is the one at full opacity; the others are faded and shrunk away.
+    const shownIcons = () =>
+      [...view.container.querySelectorAll('svg')].flatMap((icon, i) =>
+        icon.style.opacity === '1' && icon.style.transform === 'scale(1)' ? [i] : [],
+      );
     expect(index()).toBe('0');
+    expect(shownIcons()).toEqual([0]);
     await act(async () => vi.advanceTimersByTime(2000));
     expect(index()).toBe('1');
+    expect(shownIcons()).toEqual([1]);
     await act(async () => vi.advanceTimersByTime(6000));
     expect(index()).toBe('0');
+    expect(shownIcons()).toEqual([0]);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
