@@ -36,6 +36,9 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
     const element = frame.current;
     if (element === null) return;
     const icons = [...element.children].filter((child) => child instanceof SVGElement);
+    // The animation of each icon, tracked here: asking the page for them would make it work out
+    // its styles on every turn.
+    const running: (Animation | undefined)[] = icons.map(() => undefined);
     let index = 0;
     const timer = setInterval(() => {
       const previous = index;
@@ -43,13 +46,16 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
       element.dataset.animatedIcon = String(index);
       const out = icons[previous];
       const next = icons[index];
-      if (out !== undefined) playTransition(out, shown, gone, switchMs);
-      if (next !== undefined) playTransition(next, gone, shown, switchMs);
+      if (out !== undefined) {
+        running[previous] = playTransition(out, shown, gone, switchMs, running[previous]);
+      }
+      if (next !== undefined) {
+        running[index] = playTransition(next, gone, shown, switchMs, running[index]);
+      }
     }, iconCycleMs);
     return () => {
       clearInterval(timer);
-      for (const icon of icons)
-        for (const running of icon.getAnimations?.() ?? []) running.cancel();
+      for (const animation of running) animation?.cancel();
     };
   }, []);
 
