@@ -186,7 +186,10 @@ export async function axeFindings(page: Page): Promise<string[]> {
   return findings;
 }
 
-/** What is a control: everything that takes a tap or a keyboard stop. */
+/**
+ * What is a control: everything that takes a tap or a keyboard stop. A scrolling region takes a
+ * tab stop for the keyboard to scroll it; a finger drags it anywhere on it, so it is no target.
+ */
 const controlSelector = [
   'a[href]',
   'button',
@@ -203,7 +206,7 @@ const controlSelector = [
   '[role="menuitem"]',
   '[role="option"]',
   '[role="slider"]',
-  '[tabindex]:not([tabindex="-1"])',
+  '[tabindex]:not([tabindex="-1"], [role="region"])',
 ].join(', ');
 
 /** The side of the square that each control must be hit on, in CSS pixels. */
