@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type App, openApp, phone, screenshot, settled } from './support/fixtures';
 import { boxOf, centreOf, hitsPoint } from './support/hit_test';
-import { signedIn, signedInAs, waitForMember } from './support/roads';
+import { sendFriendRequest, signedIn, signedInAs, waitForMember } from './support/roads';
 
 function location(page: Page): string {
   const url = new URL(page.url());
@@ -26,13 +26,8 @@ it('a friend request accepted from the drawer leads to the new friend’s room',
     },
     initScript: signedIn,
   });
-  const { page, server } = app;
-  const sent = await fetch(`${server.loopbackUrl}/api/friendships`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer dev-token-oyuncu3' },
-    body: JSON.stringify({ username: 'oyuncu1' }),
-  });
-  expect(sent.status).toBe(201);
+  const { page } = app;
+  await sendFriendRequest(app, 'dev-token-oyuncu3', 'oyuncu1');
 
   // The header's icons, drawn 41 high, are hit 48 high; they touch, so neither reaches over.
   const menu = page.getByRole('button', { name: 'Menü', exact: true });

@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, resultsDir, settled } from './support/fixtures';
 import { reachFindings } from './support/reach';
-import { openDuelSetup, searchDuel, signedIn, waitForMember, waitForPath } from './support/roads';
+import {
+  openDuelSetup,
+  searchDuel,
+  sendFriendRequest,
+  signedIn,
+  waitForMember,
+  waitForPath,
+} from './support/roads';
 
 /** Checks the state the page shows now; a failing state does not stop the ones after it. */
 async function checkState(page: Page, state: string): Promise<void> {
@@ -65,13 +72,8 @@ describe('reach of the main screens', () => {
       seed: { friendships: [] },
       initScript: signedIn,
     });
-    const { page, server } = app;
-    const sent = await fetch(`${server.loopbackUrl}/api/friendships`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer dev-token-oyuncu3' },
-      body: JSON.stringify({ username: 'oyuncu1' }),
-    });
-    expect(sent.status).toBe(201);
+    const { page } = app;
+    await sendFriendRequest(app, 'dev-token-oyuncu3', 'oyuncu1');
     await page.locator('[data-screen="home"]').waitFor();
     await page.locator('[data-category-slug="otomobil"]').waitFor();
     await checkState(page, 'home');

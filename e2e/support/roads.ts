@@ -48,6 +48,20 @@ export async function signIn(page: Page, username: string, password = 'sifre123'
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
 }
 
+/** Sends a friend request from the fixture player `fromToken` holds to `username`, as that player. */
+export async function sendFriendRequest(
+  app: App,
+  fromToken: string,
+  username: string,
+): Promise<void> {
+  const sent = await fetch(`${app.server.loopbackUrl}/api/friendships`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${fromToken}` },
+    body: JSON.stringify({ username }),
+  });
+  expect(sent.status).toBe(201);
+}
+
 /** Resolves once `username` is a present member of the room `slug` on the server. */
 export async function waitForMember(app: App, slug: string, username: string): Promise<void> {
   await app.control.waitForRoom(slug, (room) =>

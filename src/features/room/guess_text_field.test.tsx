@@ -16,6 +16,13 @@ import { renderWithGame, stateWithDetails } from './testing/widget_test_support'
 
 const car = listingJson.details;
 
+/** An enabled field that submits nowhere. */
+function plainField(controller = new TextController()) {
+  return (
+    <GuessTextField controller={controller} inputRef={createRef()} onSubmit={() => {}} enabled />
+  );
+}
+
 describe('formatNumber', () => {
   it.each([
     ['', ''],
@@ -60,9 +67,7 @@ describe('re-grouping while typing', () => {
 
   it('types 1 to 7 one at a time with the caret at the end', () => {
     const controller = new TextController();
-    renderWithGame(
-      <GuessTextField controller={controller} inputRef={createRef()} onSubmit={() => {}} enabled />,
-    );
+    renderWithGame(plainField(controller));
     const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
     act(() => input.focus());
     const shown: string[] = [];
@@ -79,9 +84,7 @@ describe('re-grouping while typing', () => {
   it('puts the caret after a digit typed into the middle', () => {
     const controller = new TextController();
     controller.setValue('1,234');
-    renderWithGame(
-      <GuessTextField controller={controller} inputRef={createRef()} onSubmit={() => {}} enabled />,
-    );
+    renderWithGame(plainField(controller));
     const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
     act(() => input.focus());
     fireEvent.change(input, { target: { value: '1,2534', selectionStart: 4 } });
@@ -91,9 +94,7 @@ describe('re-grouping while typing', () => {
 
   it('refuses pasted letters', () => {
     const controller = new TextController();
-    renderWithGame(
-      <GuessTextField controller={controller} inputRef={createRef()} onSubmit={() => {}} enabled />,
-    );
+    renderWithGame(plainField(controller));
     const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
     fireEvent.change(input, { target: { value: 'abc', selectionStart: 3 } });
     expect(input.value).toBe('');
@@ -200,14 +201,7 @@ describe('CurrencySuffix', () => {
 
 describe('focus', () => {
   it('shrinks the field slightly while it has the focus', () => {
-    renderWithGame(
-      <GuessTextField
-        controller={new TextController()}
-        inputRef={createRef()}
-        onSubmit={() => {}}
-        enabled
-      />,
-    );
+    renderWithGame(plainField());
     const scale = screen.getByTestId('guess-field-scale');
     const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
     act(() => input.focus());
@@ -221,14 +215,7 @@ describe('focused outline', () => {
   it('is drawn 0.5 % of the screen width wide in the primary colour, and goes with the focus', () => {
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
     window.dispatchEvent(new Event('resize'));
-    renderWithGame(
-      <GuessTextField
-        controller={new TextController()}
-        inputRef={createRef()}
-        onSubmit={() => {}}
-        enabled
-      />,
-    );
+    renderWithGame(plainField());
     const input = screen.getByLabelText<HTMLInputElement>('Tahmin');
     const field = input.closest<HTMLElement>('.MuiOutlinedInput-root');
     if (field === null) throw new Error('no field');
