@@ -107,7 +107,7 @@ function probes({ watch, timerMs }) {
 
 const watches = {
   floor: { text: '[data-floor-text]' },
-  first: { text: '[data-screen="onboarding"] h2' },
+  first: { text: '[data-screen="onboarding"] h1' },
   returning: { splash: '[data-screen="splash"]', tiles: '[data-category-slug]' },
 };
 
