@@ -47,10 +47,20 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // React in a chunk of its own. The UI library is not grouped: each screen's chunk takes
-        // the components it uses, so the first screen does not load every screen's components.
+        // React in a chunk of its own, and everything the entry loads before it runs in one chunk:
+        // split into the small shared pieces the automatic split makes, the same code compresses
+        // worse and arrives in more requests. The UI library is not grouped otherwise: each
+        // screen's chunk takes the components it uses, so the first screen does not load every
+        // screen's components.
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
         },
       },
     },
