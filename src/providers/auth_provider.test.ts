@@ -371,12 +371,14 @@ describe('Google sign-in', () => {
     expect(developerLog).not.toContain('[FIREBASE_AUTH] Backend authentication successful');
   });
 
-  it('in a browser, which has no Google client, ends in the error state', async () => {
+  it.each([
+    ['given the browser client', { googleSignIn: new BrowserGoogleSignIn() }],
+    // The platform's own client loads with the first sign-in.
+    ["with the platform's own client", {}],
+  ])('in a browser, which has no Google client, ends in the error state (%s)', async (_, deps) => {
     container.dispose();
     container = new ProviderContainer({
-      overrides: [
-        authProvider.overrideWith(() => new Auth({ googleSignIn: new BrowserGoogleSignIn() })),
-      ],
+      overrides: [authProvider.overrideWith(() => new Auth(deps))],
     });
     const auth = await start();
     await auth.signInWithGoogle();

@@ -11,6 +11,7 @@
 
 import { requestedLocationKey, tokenKey } from '../constants/preference_keys';
 import { AsyncValue } from '../core/async_value';
+import { loadOnce } from '../core/load_once';
 import { LoggerService } from '../core/logger_service';
 import { AsyncNotifier, AsyncNotifierProvider } from '../core/provider_container';
 import { isJsonObject, jsonKey } from '../core/record';
@@ -20,12 +21,7 @@ import { AuthState } from '../models/auth_state';
 import { User } from '../models/user';
 import { inAppLocation } from '../navigation/in_app_location';
 import { rootNavigation } from '../navigation/root_navigation';
-import {
-  firebaseAuthLog,
-  type GoogleSignIn,
-  googleSignIn,
-  isAbortedByUser,
-} from '../platform/google_sign_in';
+import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { PreferencesStore } from '../platform/preferences';
 import { ApiException } from '../services/api_exception';
 import { ApiService, installSessionLogout } from '../services/api_service';
@@ -63,6 +59,9 @@ function openConnection(socket: SocketService, token: string): void {
   socket.connect(token);
 }
 
+/** The Google sign-in's code loads with its first use: most launches never sign in. */
+const loadGoogleSignIn = loadOnce(() => import('../platform/google_sign_in'));
+
 function errorState(error: unknown): AsyncValue<AuthState> {
   return AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
 }
@@ -78,13 +77,17 @@ export class Auth extends AsyncNotifier<AuthState> {
   private readonly api: ApiService;
   /** Looked up at each use: a logout gives the locator a new client. */
   private readonly socket: () => SocketService;
-  private readonly google: GoogleSignIn;
+  private readonly google: () => Promise<GoogleSignIn>;
 
   constructor(dependencies: AuthDependencies = {}) {
     super();
     this.api = dependencies.api ?? getIt.get(ApiService);
     this.socket = dependencies.socket ?? (() => getIt.get(SocketService));
-    this.google = dependencies.googleSignIn ?? googleSignIn.get();
+    const google = dependencies.googleSignIn;
+    this.google =
+      google === undefined
+        ? async () => (await loadGoogleSignIn()).googleSignIn.get()
+        : () => Promise.resolve(google);
   }
 
   /** The session restore. It never ends in the error state. */
@@ -139,21 +142,31 @@ export class Auth extends AsyncNotifier<AuthState> {
   }
 
   async signInWithGoogle(): Promise<void> {
-    firebaseAuthLog('Starting Google Sign In process');
     this.state = AsyncValue.loading();
+    let platform: Awaited<ReturnType<typeof loadGoogleSignIn>>;
+    let google: GoogleSignIn;
     try {
-      const account = await this.google.pickAccount();
+      [platform, google] = await Promise.all([loadGoogleSignIn(), this.google()]);
+    } catch (error) {
+      LoggerService.error('[Auth] Google Sign In could not be loaded', { error });
+      this.state = errorState(new Exception(googleSignInFailedMessage, { cause: error }));
+      return;
+    }
+    const { firebaseAuthLog, isAbortedByUser } = platform;
+    firebaseAuthLog('Starting Google Sign In process');
+    try {
+      const account = await google.pickAccount();
       if (account === null) {
         firebaseAuthLog('Google Sign In cancelled by user');
         this.state = AsyncValue.data(new AuthState());
         return;
       }
       firebaseAuthLog(`Google Sign In successful for user: ${account.email}`);
-      const tokens = await this.google.tokensOf(account);
+      const tokens = await google.tokensOf(account);
       firebaseAuthLog('Got Google authentication tokens');
-      await this.google.signInWithCredential(tokens);
+      await google.signInWithCredential(tokens);
       firebaseAuthLog('Firebase authentication successful');
-      const idToken = await this.google.firebaseIdToken();
+      const idToken = await google.firebaseIdToken();
       if (idToken === null) {
         firebaseAuthLog('Failed to get Firebase token', 'Token is null');
         throw new Exception('Failed to get Firebase token');
@@ -169,7 +182,7 @@ export class Auth extends AsyncNotifier<AuthState> {
         error instanceof Error ? error.stack : undefined,
       );
       try {
-        await this.google.signOut();
+        await google.signOut();
       } catch (signOutError) {
         firebaseAuthLog('Error signing out of Google Sign In', signOutError);
       }
