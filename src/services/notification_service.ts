@@ -3,13 +3,14 @@
 // notifications, opening the room link a message carries.
 
 import { buildSettings } from '../constants/build_settings';
+import { loadOnce } from '../core/load_once';
 import { LoggerService } from '../core/logger_service';
 import { textForm } from '../core/text_form';
 import type { User } from '../models/user';
 import { classifyLink, parseLinkAddress } from '../navigation/app_links';
 import { type UrlLauncher, urlLauncher } from '../platform/launcher';
-import { type LocalNotifications, localNotifications } from '../platform/local_notifications';
-import { type Messaging, messaging, type PushMessage } from '../platform/messaging';
+import type { LocalNotifications } from '../platform/local_notifications';
+import type { Messaging, PushMessage } from '../platform/messaging';
 import type { ApiService } from './api_service';
 
 /** The title of a notification that comes without one. */
@@ -45,6 +46,15 @@ export interface NotificationPlatform {
   readonly siteHost?: string;
 }
 
+/** The push and local-notification plugins load when push is set up, after the first screen. */
+const loadPushPlatform = loadOnce(async () => {
+  const [{ messaging }, { localNotifications }] = await Promise.all([
+    import('../platform/messaging'),
+    import('../platform/local_notifications'),
+  ]);
+  return { messaging: messaging.get(), localNotifications: localNotifications.get() };
+});
+
 export class NotificationService {
   /** A push token that waits for a signed-in player. */
   pendingToken: string | null = null;
@@ -52,8 +62,8 @@ export class NotificationService {
   lastSentToken: string | null = null;
   lastSentUserId: string | null = null;
 
-  private readonly messaging: Messaging;
-  private readonly localNotifications: LocalNotifications;
+  private readonly messaging: () => Promise<Messaging>;
+  private readonly localNotifications: () => Promise<LocalNotifications>;
   private readonly launcher: UrlLauncher;
   private readonly siteHost: string;
   private readonly stopSignIn: () => void;
@@ -65,8 +75,10 @@ export class NotificationService {
     private readonly signIn: SignInState,
     platform: NotificationPlatform = {},
   ) {
-    this.messaging = platform.messaging ?? messaging.get();
-    this.localNotifications = platform.localNotifications ?? localNotifications.get();
+    const given = { messaging: platform.messaging, local: platform.localNotifications };
+    this.messaging = async () => given.messaging ?? (await loadPushPlatform()).messaging;
+    this.localNotifications = async () =>
+      given.local ?? (await loadPushPlatform()).localNotifications;
     this.launcher = platform.launcher ?? urlLauncher.get();
     this.siteHost = platform.siteHost ?? buildSettings.siteHost;
     this.stopSignIn = signIn.listen((user) => {
@@ -80,11 +92,12 @@ export class NotificationService {
   /** Asks for permission and, when it is granted, sets push up. Failures are logged only. */
   async initialize(): Promise<void> {
     try {
-      await this.localNotifications.initialize();
-      const permission = await this.messaging.requestPermission();
+      await (await this.localNotifications()).initialize();
+      const messaging = await this.messaging();
+      const permission = await messaging.requestPermission();
       if (permission !== 'authorized') return;
       LoggerService.info('User granted notification permission');
-      const token = await this.messaging.getToken();
+      const token = await messaging.getToken();
       if (token !== null) {
         if (this.signedInUser() !== undefined) {
           try {
@@ -97,11 +110,11 @@ export class NotificationService {
         }
       }
       this.pushSubscriptions ??= [
-        this.messaging.onTokenRefresh((fresh) => {
+        messaging.onTokenRefresh((fresh) => {
           if (this.signedInUser() !== undefined) this.startUpload(fresh);
           else this.pendingToken = fresh;
         }),
-        this.messaging.onMessage((message) => {
+        messaging.onMessage((message) => {
           this._handleForegroundMessage(message).catch((error: unknown) =>
             LoggerService.error('Failed to handle foreground message', { error }),
           );
@@ -155,7 +168,7 @@ export class NotificationService {
     }
     const part = message.notification;
     if (part !== null) {
-      await this.localNotifications.show({
+      await (await this.localNotifications()).show({
         title: part.title ?? defaultNotificationTitle,
         body: part.body ?? '',
       });
