@@ -60,6 +60,8 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'start', tags: ['$initial'], priority: 1 },
+            // The screens a launch opens on, with what they use, come in one request.
+            { name: 'first_screens', test: /src[\\/]features[\\/](splash|onboarding)[\\/]/ },
           ],
         },
       },

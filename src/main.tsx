@@ -9,13 +9,14 @@ import { firstScreenShown, holdUntilFirstPaint } from './core/first_paint';
 import { ProviderContainer } from './core/provider_container';
 import { ProviderScope } from './core/provider_scope';
 import { StartupSequence, startupSteps } from './dependency_injection';
-import { AppRouter, preloadHomeAfterFirstPaint } from './router';
+import { AppRouter, preloadHomeAfterFirstPaint, preloadLaunchScreens } from './router';
 
 function main(): void {
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
   // What the first screen does not need loads after it has been drawn.
   holdUntilFirstPaint();
+  preloadLaunchScreens();
   const root = createRoot(element);
   const container = new ProviderContainer();
   const startup = new StartupSequence(

@@ -39,6 +39,9 @@ function page(
   return children === undefined ? route : { ...route, children };
 }
 
+const loadSplash = async () => (await import('./features/splash/splash_screen')).SplashScreen;
+const loadOnboarding = async () =>
+  (await import('./features/onboarding/onboarding_screen')).OnboardingScreen;
 const loadShell = async () => (await import('./app/shell_scaffold'))._ShellScaffold;
 const loadHome = async () => (await import('./app/pages/home_page')).HomePage;
 
@@ -55,6 +58,18 @@ export function preloadHomeAfterFirstPaint(router: DataRouter): void {
       // Loaded again by the navigation to home, which reports its own failure.
       LoggerService.warning(`[Router] Home could not be loaded ahead: ${textForm(error)}`);
     }
+  });
+}
+
+/**
+ * When the page's own route opens on the splash (or the onboarding it may lead to), starts
+ * loading their code while start-up runs, so the first navigation finds it loaded. A failure is
+ * left to that navigation, which reports it.
+ */
+export function preloadLaunchScreens(): void {
+  if (initialLocationFor(pageRoute()) !== '/splash') return;
+  Promise.all([loadSplash(), loadOnboarding()]).catch((error: unknown) => {
+    LoggerService.debug(`[Router] The first screens were not loaded ahead: ${textForm(error)}`);
   });
 }
 
@@ -79,11 +94,8 @@ export function createAppRoutes(holder: RouterHolder): RouteObject[] {
         </RootLayout>
       ),
       children: [
-        page('/splash', async () => (await import('./features/splash/splash_screen')).SplashScreen),
-        page(
-          '/onboarding',
-          async () => (await import('./features/onboarding/onboarding_screen')).OnboardingScreen,
-        ),
+        page('/splash', loadSplash),
+        page('/onboarding', loadOnboarding),
         page('/login', async () => (await import('./features/auth/login_screen')).LoginScreen),
         page(
           '/register',
