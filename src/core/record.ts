@@ -27,11 +27,10 @@
 //     { copyWith: 'all', reader: false, writer: false },
 //   ) {}
 //
-// Field types: int, double, bool, text, dateTime, jsonValue, record(Class), list(type),
-// map(type) with text keys or map(type, intKeys); any other FieldType (gameStatus,
+// Field types: int, double, bool, text, jsonValue, record(Class), list(type),
+// map(type) with text keys or map(type, intKeys); any other FieldType (dateTime, gameStatus,
 // listingDetails) plugs in the same way.
 
-import { DateTime } from './date_time';
 import { decimalInteger } from './integer_text';
 import { textForm } from './text_form';
 
@@ -246,25 +245,6 @@ export const text: FieldType<string> = {
   equals: same,
   hash: hashText,
   text: (value) => value,
-};
-
-/** ISO-8601 text both ways (see DateTime.parse and DateTime.toIso8601String). */
-export const dateTime: FieldType<DateTime> = {
-  expected: 'an ISO-8601 date-time text',
-  read(json) {
-    if (typeof json !== 'string') throw mismatch(dateTime.expected, json);
-    const value = DateTime.tryParse(json);
-    if (value === null) {
-      const shown = json.length > 40 ? `${json.slice(0, 40)}...` : json;
-      throw new JsonReadError(`expected ${dateTime.expected}, got ${JSON.stringify(shown)}`);
-    }
-    return value;
-  },
-  write: (value) => value.toIso8601String(),
-  own: (value) => value,
-  equals: (a, b) => a.equals(b),
-  hash: (value) => value.hashCode,
-  text: (value) => value.toString(),
 };
 
 /** An ordered list; read from a JSON array element by element, in order. */

@@ -1,4 +1,5 @@
-import { dateTime, defineRecord, required, text, withDefault } from '../core/record';
+import { dateTime } from '../core/date_time_field';
+import { defineRecord, required, text, withDefault } from '../core/record';
 
 /** One line of the in-room chat, built by the room notifier when it arrives. */
 export class ChatMessage extends defineRecord(

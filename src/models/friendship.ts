@@ -1,6 +1,6 @@
+import { dateTime } from '../core/date_time_field';
 import {
   bool,
-  dateTime,
   defineRecord,
   int,
   optional,

@@ -1,4 +1,5 @@
-import { dateTime, defineRecord, int, required, text } from '../core/record';
+import { dateTime } from '../core/date_time_field';
+import { defineRecord, int, required, text } from '../core/record';
 
 /** One row of a leaderboard. */
 export class LeaderboardEntry extends defineRecord('LeaderboardEntry', {

@@ -1,4 +1,5 @@
-import { dateTime, defineRecord, int, required, text } from '../core/record';
+import { dateTime } from '../core/date_time_field';
+import { defineRecord, int, required, text } from '../core/record';
 import { listingDetails } from './listing_details';
 
 /** The real-world listing shown in a round. */
