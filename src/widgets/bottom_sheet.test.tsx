@@ -70,6 +70,19 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Sohbet content')).toBeNull();
   });
 
+  it('puts nothing on the page while closed; it opens, goes and opens again', async () => {
+    const onClosed = vi.fn();
+    render(<Sheet label="Sesli" onClosed={onClosed} startOpen={false} />);
+    expect(document.querySelector('.MuiModal-root')).toBeNull();
+    for (const round of [1, 2]) {
+      fireEvent.click(screen.getByRole('button', { name: 'open Sesli' }));
+      expect(screen.getByRole('dialog', { name: 'Sesli' })).toBeTruthy();
+      fireEvent.keyDown(screen.getByRole('dialog', { name: 'Sesli' }), { key: 'Escape' });
+      await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(round));
+      expect(document.querySelector('.MuiModal-root')).toBeNull();
+    }
+  });
+
   it('gives the back action to the topmost sheet or dialog first, then the page', async () => {
     const otherwise = vi.fn();
     render(<Nested />);

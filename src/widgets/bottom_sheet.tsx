@@ -4,7 +4,7 @@
 // state: `<BottomSheet open={open} onClose={() => setOpen(false)}>…</BottomSheet>`.
 
 import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useSizing } from '../constants/sizing';
 import { useBackHandler } from '../shell/back_handlers';
 import { SurfaceTitleContext, useNewSurfaceTitleId } from '../shell/surface_title';
@@ -48,6 +48,10 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
   const { screenHeightFraction } = useSizing();
   useBackHandler(open, onClose);
   const titleId = useNewSurfaceTitleId();
+  // A closed sheet draws nothing, so the drawer is only put in once the sheet opens and taken
+  // out when it has slid away: a page's closed sheets then cost its first frame nothing.
+  const [present, setPresent] = useState(open);
+  if (open && !present) setPresent(true);
   const minHeight =
     props.minHeightFraction === undefined
       ? undefined
@@ -56,6 +60,7 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
     props.maxHeightFraction === undefined
       ? undefined
       : screenHeightFraction(props.maxHeightFraction);
+  if (!present) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -82,7 +87,12 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
             ...(maxHeight === undefined ? {} : { maxHeight }),
           },
         },
-        transition: { onExited: () => onClosed?.() },
+        transition: {
+          onExited: () => {
+            setPresent(false);
+            onClosed?.();
+          },
+        },
       }}
     >
       <Box
