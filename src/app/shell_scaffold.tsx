@@ -6,6 +6,7 @@ import { Box, Drawer } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useMatches } from 'react-router';
 import { useMounted } from '../core/mounted';
+import { usePresence } from '../core/presence';
 import { useSelect } from '../core/provider_scope';
 import { RightDrawer } from '../features/friends/right_drawer';
 import { GameHeader } from '../features/room/game_header';
@@ -47,6 +48,8 @@ function ShellScaffold(): ReactNode {
   const drawerOpen = signedIn && open;
   const headerIsHeading = !pageHasOwnHeading(useMatches());
   const drawerTitleId = useNewSurfaceTitleId();
+  // The closed drawer draws nothing; it is put in while open or sliding away.
+  const drawer = usePresence(drawerOpen);
 
   useEffect(() => {
     if (!signedIn) setOpen(false);
@@ -82,7 +85,7 @@ function ShellScaffold(): ReactNode {
           <ShellNavigator />
         </Box>
       </Box>
-      {signedIn ? (
+      {signedIn && drawer.present ? (
         // A plain drawer: it opens from the header's menu button only, never by an edge swipe.
         <Drawer
           anchor="right"
@@ -90,6 +93,7 @@ function ShellScaffold(): ReactNode {
           onClose={() => setOpen(false)}
           slotProps={{
             paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': drawerTitleId },
+            transition: { onExited: drawer.exited },
           }}
         >
           <SurfaceTitleContext.Provider value={drawerTitleId}>

@@ -4,8 +4,9 @@
 // state: `<BottomSheet open={open} onClose={() => setOpen(false)}>…</BottomSheet>`.
 
 import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useSizing } from '../constants/sizing';
+import { usePresence } from '../core/presence';
 import { useBackHandler } from '../shell/back_handlers';
 import { SurfaceTitleContext, useNewSurfaceTitleId } from '../shell/surface_title';
 
@@ -48,10 +49,8 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
   const { screenHeightFraction } = useSizing();
   useBackHandler(open, onClose);
   const titleId = useNewSurfaceTitleId();
-  // A closed sheet draws nothing, so the drawer is only put in once the sheet opens and taken
-  // out when it has slid away: a page's closed sheets then cost its first frame nothing.
-  const [present, setPresent] = useState(open);
-  if (open && !present) setPresent(true);
+  // A closed sheet draws nothing: its drawer is put in only while it is open or sliding away.
+  const { present, exited } = usePresence(open);
   const minHeight =
     props.minHeightFraction === undefined
       ? undefined
@@ -89,7 +88,7 @@ export function BottomSheet(props: BottomSheetProps): ReactNode {
         },
         transition: {
           onExited: () => {
-            setPresent(false);
+            exited();
             onClosed?.();
           },
         },
