@@ -132,6 +132,19 @@ describe('ImageCarousel', () => {
     expect(pages[2]!.dataset.state).toBe('failed');
   });
 
+  it('keeps the page on show when a photo that loads later draws itself again', () => {
+    renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
+    advance(3800);
+    expect(shownPhoto()).toBe(b);
+    // The copies at either end and the real pages each draw again as their photo arrives.
+    for (const img of document.querySelectorAll('img')) fireEvent.load(img);
+    expect(shownPhoto()).toBe(b);
+    expect(page()).toBe(1);
+    expect(
+      screen.getAllByTestId('photo-page').filter((p) => p.ariaHidden === 'false'),
+    ).toHaveLength(1);
+  });
+
   it('starts again at the first photo when the addresses change', () => {
     const { rerender } = renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
     advance(3800);

@@ -79,6 +79,78 @@ interface Move {
   readonly curve: NamedCurve;
 }
 
+/** The track's transform at `position` (in pages), moved `drag` px by a finger. */
+function trackTransform(position: number, drag: number): string {
+  return `translateX(calc(${-position * 100}% + ${drag}px))`;
+}
+
+/**
+ * The carousel's position and moves, written straight to its elements: a move sets the
+ * track's transform once and glides it there as an animation of its own on the compositor, so
+ * it re-renders no view and dispatches no transition events. Only a move over a copy at either
+ * end writes again at its end, to jump unseen to the real page.
+ */
+class CarouselTrack {
+  position: number;
+  private drag = 0;
+  private glide: Animation | undefined;
+
+  constructor(
+    private readonly count: number,
+    private readonly first: number,
+    private readonly elements: () => { frame: HTMLElement; track: HTMLElement } | null,
+  ) {
+    this.position = first;
+  }
+
+  /** The photo on show, 0 for the first. */
+  get page(): number {
+    return (((this.position - this.first) % this.count) + this.count) % this.count;
+  }
+
+  /** Goes to `position` along `how`, or at once without it. */
+  go(position: number, how: Move | undefined, drag = 0): void {
+    const elements = this.elements();
+    this.position = position;
+    this.drag = drag;
+    if (elements === null) return;
+    const { frame, track } = elements;
+    const from = track.style.transform;
+    const to = trackTransform(position, drag);
+    this.glide?.cancel();
+    this.glide = undefined;
+    track.style.transform = to;
+    if (how !== undefined && from !== to) {
+      this.glide = track.animate?.([{ transform: from }, { transform: to }], {
+        duration: how.duration,
+        easing: how.curve.css,
+      });
+    }
+    frame.dataset.page = String(this.page);
+    [...track.children].forEach((page, index) => {
+      const hidden = String(index !== position);
+      if (page.getAttribute('aria-hidden') !== hidden) page.setAttribute('aria-hidden', hidden);
+    });
+  }
+
+  /** Follows a finger `drag` px away from the page on show. */
+  follow(drag: number): void {
+    if (drag !== this.drag) this.go(this.position, undefined, drag);
+  }
+
+  /** After a move: from a copy at either end to its real page, unseen. */
+  settle(): void {
+    const real =
+      this.position === 0 ? this.count : this.position === this.count + 1 ? 1 : this.position;
+    if (real !== this.position) this.go(real, undefined);
+  }
+
+  stop(): void {
+    this.glide?.cancel();
+    this.glide = undefined;
+  }
+}
+
 function Pages(props: { photos: readonly string[]; height: number }): ReactNode {
   const { photos, height } = props;
   const count = photos.length;
@@ -88,15 +160,21 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
   // move the track jumps, unseen, to the real page.
   const track = wraps ? [photos[count - 1]!, ...photos, photos[0]!] : photos;
   const first = wraps ? 1 : 0;
-  const [position, setPosition] = useState(first);
-  const [transition, setTransition] = useState<Move | undefined>(undefined);
-  const [drag, setDrag] = useState(0);
   const moving = useRef(false);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const autoPlay = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const pointer = useRef<{ x: number; y: number; horizontal: boolean } | undefined>(undefined);
   const frame = useRef<HTMLDivElement | null>(null);
+  const trackElement = useRef<HTMLDivElement | null>(null);
   const scaffold = useScaffold();
+  const [carousel] = useState(
+    () =>
+      new CarouselTrack(count, first, () =>
+        frame.current === null || trackElement.current === null
+          ? null
+          : { frame: frame.current, track: trackElement.current },
+      ),
+  );
 
   const stopAutoPlay = useCallback(() => {
     clearInterval(autoPlay.current);
@@ -107,17 +185,14 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
     (delta: number, how: Move, after?: () => void) => {
       if (moving.current) return;
       moving.current = true;
-      setTransition(how);
-      setDrag(0);
-      setPosition((current) => current + delta);
+      carousel.go(carousel.position + delta, how);
       moveTimer.current = setTimeout(() => {
         moving.current = false;
-        setTransition(undefined);
-        setPosition((current) => (current === 0 ? count : current === count + 1 ? 1 : current));
+        carousel.settle();
         after?.();
       }, how.duration);
     },
-    [count],
+    [carousel],
   );
 
   const startAutoPlay = useCallback(() => {
@@ -131,8 +206,9 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
     return () => {
       stopAutoPlay();
       clearTimeout(moveTimer.current);
+      carousel.stop();
     };
-  }, [startAutoPlay, stopAutoPlay]);
+  }, [startAutoPlay, stopAutoPlay, carousel]);
 
   const step = useCallback(
     (delta: number) => {
@@ -158,7 +234,7 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
       if (scaffold?.isEndDrawerOpen === true) scaffold.closeEndDrawer();
     }
     // Without a page to go to, the photo gives way only a little and springs back.
-    if (start.horizontal) setDrag(wraps ? dx : dx * 0.3);
+    if (start.horizontal) carousel.follow(wraps ? dx : dx * 0.3);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -171,19 +247,20 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
       move(dx < 0 ? 1 : -1, swipeMove, startAutoPlay);
       return;
     }
-    setTransition(swipeMove);
-    setDrag(0);
+    carousel.go(carousel.position, swipeMove);
     startAutoPlay();
   };
 
-  const page = (((position - first) % count) + count) % count;
   const fit = count === 1 ? 'contain' : 'cover';
 
+  // What a move changes (the transform, the page number, which page is hidden) is written by
+  // `carousel` alone; the values drawn here are those of the start and stay the same at every
+  // render, so React never writes them again.
   return (
     <Box
       ref={frame}
       data-testid="image-carousel"
-      data-page={page}
+      data-page={0}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -192,13 +269,8 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
       sx={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <Box
-        style={{
-          transform: `translateX(calc(${-position * 100}% + ${drag}px))`,
-          transition:
-            transition === undefined
-              ? 'none'
-              : `transform ${transition.duration}ms ${transition.curve.css}`,
-        }}
+        ref={trackElement}
+        style={{ transform: trackTransform(first, 0) }}
         sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
       >
         {track.map((url, index) => {
@@ -209,7 +281,7 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
               key={copy ? `copy_${index}` : `${url}_${real}`}
               url={url}
               fit={fit}
-              hidden={index !== position}
+              hidden={index !== first}
             />
           );
         })}
@@ -254,7 +326,7 @@ const Arrows = memo(function Arrows(props: { onStep: (delta: number) => void }):
   );
 });
 
-/** One photo; a move of the photos draws again only the pages whose visibility changes. */
+/** One photo; `hidden` is where it stands at the start (moves set it on the element). */
 const PhotoPage = memo(function PhotoPage(props: {
   url: string;
   fit: 'contain' | 'cover';
