@@ -366,4 +366,49 @@ describe('AnimatedIconsWidget', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('where the page animates, starts one endless cycle per icon at the first turn that shows each icon in its turn', async () => {
+    vi.useFakeTimers();
+    router = createMemoryRouter([{ path: '/', element: null }]);
+    const started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const cancel = vi.fn();
+    const animate = vi.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      started.push({ keyframes, options });
+      return { cancel } as unknown as Animation;
+    });
+    Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const view = render(<AnimatedIconsWidget />);
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(started).toHaveLength(4);
+      // The opacity of icon i, `ms` after the first turn, read off its cycle as the page would.
+      const opacityAt = (i: number, ms: number) => {
+        const { keyframes, options } = started[i]!;
+        const duration = Number(options.duration);
+        const at = ((((ms - Number(options.delay)) % duration) + duration) % duration) / duration;
+        const after = keyframes.findIndex((k) => Number(k.offset) >= at);
+        const [a, b] = [keyframes[Math.max(0, after - 1)]!, keyframes[after]!];
+        const span = Number(b.offset) - Number(a.offset);
+        const part = span === 0 ? 1 : (at - Number(a.offset)) / span;
+        return Number(a.opacity) + (Number(b.opacity) - Number(a.opacity)) * part;
+      };
+      for (const turn of [0, 1, 2, 3, 4, 7]) {
+        const settled = turn * 2000 + 1000;
+        const shownNow = [0, 1, 2, 3].filter((i) => opacityAt(i, settled) === 1);
+        expect(shownNow, `turn ${turn}`).toEqual([(turn + 1) % 4]);
+        // Halfway through the change the old icon is on its way out and the new one coming in.
+        expect(opacityAt(turn % 4, turn * 2000 + 250)).toBeCloseTo(0.5);
+        expect(opacityAt((turn + 1) % 4, turn * 2000 + 250)).toBeCloseTo(0.5);
+      }
+      expect(started.every(({ options }) => options.iterations === Infinity)).toBe(true);
+      // Later turns start nothing more and leave the styles to the cycles.
+      await act(async () => vi.advanceTimersByTime(6000));
+      expect(animate).toHaveBeenCalledTimes(4);
+      expect(view.container.querySelector('svg')?.style.opacity).toBe('1');
+      view.unmount();
+      expect(cancel).toHaveBeenCalledTimes(4);
+    } finally {
+      Reflect.deleteProperty(SVGElement.prototype, 'animate');
+    }
+  });
 });

@@ -9,7 +9,6 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { playTransition } from './animation';
 
 export const animatedIcons = [
   HomeOutlined,
@@ -26,6 +25,24 @@ const switchMs = 500;
 
 const shown = { opacity: '1', transform: 'scale(1)' } as const;
 const gone = { opacity: '0', transform: 'scale(0)' } as const;
+const cycleMs = iconCycleMs * animatedIcons.length;
+
+/** One icon's cycle, from the start of its fade: gone after 500 ms, back 2 s before its next fade. */
+const cycle: Keyframe[] = [
+  { offset: 0, ...shown },
+  { offset: switchMs / cycleMs, ...gone },
+  { offset: (cycleMs - iconCycleMs) / cycleMs, ...gone },
+  { offset: (cycleMs - iconCycleMs + switchMs) / cycleMs, ...shown },
+  { offset: 1, ...shown },
+];
+
+/**
+ * Where icon `i` stands in its cycle at the first turn, as a delay: the house fades then, the
+ * car grows in (2 s before its own fade), the others wait their turn.
+ */
+function cycleDelay(i: number): number {
+  return -((cycleMs - i * iconCycleMs) % cycleMs);
+}
 
 export function AnimatedIconsWidget(props: { color?: string; size?: number }): ReactNode {
   const color = props.color ?? '#FFFFFF';
@@ -36,26 +53,26 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
     const element = frame.current;
     if (element === null) return;
     const icons = [...element.children].filter((child) => child instanceof SVGElement);
-    // The animation of each icon, tracked here: asking the page for them would make it work out
-    // its styles on every turn.
-    const running: (Animation | undefined)[] = icons.map(() => undefined);
     let index = 0;
+    let cycles: (Animation | undefined)[] = [];
     const timer = setInterval(() => {
       const previous = index;
       index = (index + 1) % animatedIcons.length;
       element.dataset.animatedIcon = String(index);
+      if (cycles.length === 0) {
+        cycles = icons.map((icon, i) =>
+          icon.animate?.(cycle, { duration: cycleMs, delay: cycleDelay(i), iterations: Infinity }),
+        );
+      }
+      if (cycles.some((animation) => animation !== undefined)) return;
       const out = icons[previous];
       const next = icons[index];
-      if (out !== undefined) {
-        running[previous] = playTransition(out, shown, gone, switchMs, running[previous]);
-      }
-      if (next !== undefined) {
-        running[index] = playTransition(next, gone, shown, switchMs, running[index]);
-      }
+      if (out !== undefined) Object.assign(out.style, gone);
+      if (next !== undefined) Object.assign(next.style, shown);
     }, iconCycleMs);
     return () => {
       clearInterval(timer);
-      for (const animation of running) animation?.cancel();
+      for (const animation of cycles) animation?.cancel();
     };
   }, []);
 
@@ -72,7 +89,12 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
       ref={frame}
       data-animated-icon="0"
       aria-hidden
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+      }}
     >
       {animatedIcons.map((Icon, i) => (
         <Icon key={iconKeys[i]} style={i === 0 ? shown : gone} sx={iconSx} />

@@ -121,21 +121,3 @@ export function useFrameAnimation<E extends HTMLElement>(
     [ref],
   );
 }
-
-/**
- * Moves `element` from the style `from` to `to` over `durationMs` ms (linear) as an animation of
- * its own, replacing `previous` (the one this gave before, cancelled), and leaves `to` as its
- * inline style. For opacity and transform the move runs on the compositor; where the page cannot
- * animate, `to` is set at once. Returns the animation, to be replaced or cancelled later.
- */
-export function playTransition(
-  element: HTMLElement | SVGElement,
-  from: Readonly<Record<string, string>>,
-  to: Readonly<Record<string, string>>,
-  durationMs: number,
-  previous: Animation | undefined,
-): Animation | undefined {
-  previous?.cancel();
-  Object.assign(element.style, to);
-  return element.animate?.([{ ...from }, { ...to }], { duration: durationMs, easing: 'linear' });
-}
