@@ -145,6 +145,47 @@ describe('ImageCarousel', () => {
     ).toHaveLength(1);
   });
 
+  it('where the page animates, auto-plays as one endless animation that shows the page each step marks', () => {
+    const started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const cancel = vi.fn();
+    const animate = vi.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      started.push({ keyframes, options });
+      return { cancel } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      renderWithGame(<ImageCarousel imageUrls={[a, b, c]} />);
+      const cycles = () => started.filter(({ options }) => options.iterations === Infinity);
+      expect(cycles()).toHaveLength(1);
+      const { keyframes, options } = cycles()[0]!;
+      expect(options).toMatchObject({ duration: 9000, delay: 3000 });
+      // The track's transform `ms` after the start, once the move of that step is over.
+      const transformAt = (ms: number) => {
+        const at = ((ms - Number(options.delay)) % 9000) / 9000;
+        return keyframes.filter((k) => Number(k.offset) <= at).at(-1)?.transform;
+      };
+      const trackOf = () => carousel().firstElementChild as HTMLElement;
+      const photoAt = (transform: unknown) => {
+        const index = Number(/translateX\(calc\((-?\d+)% /.exec(String(transform))?.[1]) / -100;
+        return trackOf().children[index]?.querySelector('img')?.getAttribute('src');
+      };
+      for (const step of [1, 2, 3, 4, 5]) {
+        // Just after the move of the step: the animation has drawn it, no style was written.
+        advance(step === 1 ? 3900 : 3000);
+        expect(trackOf().style.transform).toBe('translateX(calc(-100% + 0px))');
+        expect(page()).toBe(step % 3);
+        expect(photoAt(transformAt(step * 3000 + 900))).toBe(shownPhoto());
+      }
+      // An arrow stops it where it stands and starts it again after its own move.
+      fireEvent.click(screen.getByRole('button', { name: 'Sonraki fotoğraf' }));
+      expect(cancel).toHaveBeenCalled();
+      advance(300);
+      expect(cycles()).toHaveLength(2);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
   it('starts again at the first photo when the addresses change', () => {
     const { rerender } = renderWithGame(<ImageCarousel imageUrls={[a, b]} />);
     advance(3800);

@@ -87,13 +87,15 @@ function trackTransform(position: number, drag: number): string {
 /**
  * The carousel's position and moves, written straight to its elements: a move sets the
  * track's transform once and glides it there as an animation of its own on the compositor, so
- * it re-renders no view and dispatches no transition events. Only a move over a copy at either
- * end writes again at its end, to jump unseen to the real page.
+ * it re-renders no view and dispatches no transition events. Auto-play is one endless animation
+ * of the track through every photo and back to where it began: its steps then start and end no
+ * animation and write no style, and each tick only keeps the page number and the hidden pages.
  */
 class CarouselTrack {
   position: number;
   private drag = 0;
   private glide: Animation | undefined;
+  private cycle: Animation | undefined;
 
   constructor(
     private readonly count: number,
@@ -110,11 +112,12 @@ class CarouselTrack {
 
   /** Goes to `position` along `how`, or at once without it. */
   go(position: number, how: Move | undefined, drag = 0): void {
+    this.stopCycle();
     const elements = this.elements();
     this.position = position;
     this.drag = drag;
     if (elements === null) return;
-    const { frame, track } = elements;
+    const { track } = elements;
     const from = track.style.transform;
     const to = trackTransform(position, drag);
     this.glide?.cancel();
@@ -126,11 +129,17 @@ class CarouselTrack {
         easing: how.curve.css,
       });
     }
-    frame.dataset.page = String(this.page);
-    [...track.children].forEach((page, index) => {
-      const hidden = String(index !== position);
-      if (page.getAttribute('aria-hidden') !== hidden) page.setAttribute('aria-hidden', hidden);
-    });
+    this.mark();
+  }
+
+  /** Auto-play's step: along the endless animation when it runs, else as a move of its own. */
+  advance(): void {
+    if (this.cycle === undefined) {
+      this.go(this.position + 1, autoPlayMove);
+      return;
+    }
+    this.position += 1;
+    this.mark();
   }
 
   /** Follows a finger `drag` px away from the page on show. */
@@ -140,14 +149,79 @@ class CarouselTrack {
 
   /** After a move: from a copy at either end to its real page, unseen. */
   settle(): void {
-    const real =
-      this.position === 0 ? this.count : this.position === this.count + 1 ? 1 : this.position;
-    if (real !== this.position) this.go(real, undefined);
+    const real = this.real(this.position);
+    if (real === this.position) return;
+    if (this.cycle === undefined) {
+      this.go(real, undefined);
+    } else {
+      this.position = real;
+      this.mark();
+    }
+  }
+
+  /**
+   * Starts auto-play's endless animation from the page on show: every `autoPlayInterval` a
+   * move of `autoPlayMove`, the first one interval from now, the same steps as the timer's.
+   */
+  startCycle(): void {
+    const track = this.elements()?.track;
+    if (track?.animate === undefined || this.count < 2) return;
+    this.stopCycle();
+    const period = autoPlayInterval * this.count;
+    const frames: Keyframe[] = [];
+    let at = this.position;
+    for (let step = 0; step < this.count; step++) {
+      const start = step * autoPlayInterval;
+      frames.push({
+        offset: start / period,
+        transform: trackTransform(at, 0),
+        easing: autoPlayMove.curve.css,
+      });
+      // Held until the next step, which starts from the real page of a copy (the same photo).
+      frames.push({
+        offset: (start + autoPlayMove.duration) / period,
+        transform: trackTransform(at + 1, 0),
+        easing: 'step-end',
+      });
+      at = this.real(at + 1);
+    }
+    frames.push({ offset: 1, transform: trackTransform(at, 0) });
+    this.cycle = track.animate(frames, {
+      duration: period,
+      delay: autoPlayInterval,
+      iterations: Infinity,
+    });
+  }
+
+  /** Stops auto-play's endless animation, the track left on the page on show. */
+  stopCycle(): void {
+    if (this.cycle === undefined) return;
+    this.cycle.cancel();
+    this.cycle = undefined;
+    const track = this.elements()?.track;
+    if (track !== undefined) track.style.transform = trackTransform(this.position, this.drag);
   }
 
   stop(): void {
     this.glide?.cancel();
     this.glide = undefined;
+    this.cycle?.cancel();
+    this.cycle = undefined;
+  }
+
+  private real(position: number): number {
+    return position === 0 ? this.count : position === this.count + 1 ? 1 : position;
+  }
+
+  /** The page number and which pages are hidden, as they stand. */
+  private mark(): void {
+    const elements = this.elements();
+    if (elements === null) return;
+    elements.frame.dataset.page = String(this.page);
+    [...elements.track.children].forEach((page, index) => {
+      const hidden = String(index !== this.position);
+      if (page.getAttribute('aria-hidden') !== hidden) page.setAttribute('aria-hidden', hidden);
+    });
   }
 }
 
@@ -179,13 +253,15 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
   const stopAutoPlay = useCallback(() => {
     clearInterval(autoPlay.current);
     autoPlay.current = undefined;
-  }, []);
+    carousel.stopCycle();
+  }, [carousel]);
 
   const move = useCallback(
     (delta: number, how: Move, after?: () => void) => {
       if (moving.current) return;
       moving.current = true;
-      carousel.go(carousel.position + delta, how);
+      if (how === autoPlayMove) carousel.advance();
+      else carousel.go(carousel.position + delta, how);
       moveTimer.current = setTimeout(() => {
         moving.current = false;
         carousel.settle();
@@ -199,7 +275,8 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
     stopAutoPlay();
     if (!wraps) return;
     autoPlay.current = setInterval(() => move(1, autoPlayMove), autoPlayInterval);
-  }, [wraps, move, stopAutoPlay]);
+    carousel.startCycle();
+  }, [wraps, move, stopAutoPlay, carousel]);
 
   useEffect(() => {
     startAutoPlay();
