@@ -11,7 +11,8 @@
 //   the slope after the first room (goal ≤ 1 kB a round), and the constructors whose objects
 //   grew in number (goal: none of the app's).
 // The figures are printed, never checked: a figure off its goal does not fail the run.
-// `node scripts/bench_room.mjs [--json]` (`npm run bench` runs it after the bundle figures).
+// `node scripts/bench_room.mjs [--json] [--only renders,trip,ticking,heap,entry]` (`npm run bench`
+// runs it after the bundle figures, with every figure).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,13 @@ import { closeBare, connectBare, measureRoundTrips } from './bench_room/round_tr
 import { measureTicking, tickingRoom } from './bench_room/ticking.mjs';
 
 const asJson = process.argv.includes('--json');
+const sections = ['renders', 'trip', 'ticking', 'heap', 'entry'];
+const onlyAt = process.argv.indexOf('--only');
+const chosen = onlyAt === -1 ? sections : (process.argv[onlyAt + 1] ?? '').split(',');
+for (const name of chosen) {
+  if (!sections.includes(name)) throw new Error(`--only takes some of ${sections.join(',')}`);
+}
+const runs = (section) => chosen.includes(section);
 const ticks = 100;
 const tickMs = 100;
 const roundTripSamples = 40;
@@ -131,126 +139,142 @@ try {
     rooms: [appRoom, bareRoom, entryRoom, tickRoom, ...heap],
   });
   await control(url, 'POST', '/clock/pause');
-  const phone = await launchPhone(url);
-  browser = phone.browser;
-  const page = await phone.context.newPage();
+  let page;
+  let appPrice;
+  if (['renders', 'trip', 'ticking', 'heap'].some(runs)) {
+    const phone = await launchPhone(url);
+    browser = phone.browser;
+    page = await phone.context.newPage();
+    await openRoomSignedIn(page, appRoom.slug, player.username, player.password);
+    await page.evaluate(installPageHelpers);
+    await waitForMember(url, appRoom.slug, player.username);
+    appPrice = await startRound(url, appRoom.slug);
+    await page.locator('[data-guess-section]').waitFor();
+    await page.locator('[data-countdown]').waitFor();
+  }
 
-  await openRoomSignedIn(page, appRoom.slug, player.username, player.password);
-  await page.evaluate(installPageHelpers);
-  await waitForMember(url, appRoom.slug, player.username);
-  const appPrice = await startRound(url, appRoom.slug);
-  await page.locator('[data-guess-section]').waitFor();
-  await page.locator('[data-countdown]').waitFor();
+  let renders;
+  if (runs('renders')) {
+    renders = await countdownRenders(page);
+    log(
+      `Renders of the board's other views over ${ticks} countdown ticks: ${renders.otherRenders} (goal 0)`,
+    );
+    for (const view of renders.others) if (view.renders > 0) log(`  ${view.name}: ${view.renders}`);
+    log(`  (the countdown itself rendered ${renders.countdownRenders} times)`);
+  }
 
-  const renders = await countdownRenders(page);
-  log(
-    `Renders of the board's other views over ${ticks} countdown ticks: ${renders.otherRenders} (goal 0)`,
-  );
-  for (const view of renders.others) if (view.renders > 0) log(`  ${view.name}: ${view.renders}`);
-  log(`  (the countdown itself rendered ${renders.countdownRenders} times)`);
-
-  const bareToken = await tokenOf(url, barePlayer.username, barePlayer.password);
-  await connectBare(page, bareToken, bareRoom.id);
-  await waitForMember(url, bareRoom.slug, barePlayer.username);
-  const barePrice = await startRound(url, bareRoom.slug);
   const roundTrips = [];
-  for (const cpuRate of roundTripRates) {
-    roundTrips.push({
-      cpuRate,
-      ...(await measureRoundTrips(page, {
-        appPrice,
-        barePrice,
-        samples: roundTripSamples,
+  if (runs('trip')) {
+    const bareToken = await tokenOf(url, barePlayer.username, barePlayer.password);
+    await connectBare(page, bareToken, bareRoom.id);
+    await waitForMember(url, bareRoom.slug, barePlayer.username);
+    const barePrice = await startRound(url, bareRoom.slug);
+    for (const cpuRate of roundTripRates) {
+      roundTrips.push({
         cpuRate,
-      })),
-    });
-  }
-  await closeBare(page);
-  for (const trip of roundTrips) {
-    log(
-      `Guess round trip at ${trip.cpuRate}× CPU (${roundTripSamples} each, alternating), to the ` +
-        `answer in the DOM: app ${spread(trip.app.dom)}, bare Socket.IO ${spread(trip.bare.dom)} ` +
-        `in the same page, ratio ${trip.domRatio.toFixed(2)} (goal ≤ ${roundTripGoal})` +
-        offGoal(trip.domRatio, roundTripGoal),
-    );
-    log(
-      `  to the frame after it: app ${spread(trip.app.paint)}, bare ${spread(trip.bare.paint)}, ` +
-        `ratio ${trip.ratio.toFixed(2)}`,
-    );
-  }
-
-  const ticking = await measureTicking(page, url, tickRoom, player.username, tickingPairs);
-  log(
-    `Board main-thread time while a round ticks / a bare 1 Hz text ticker, 4× CPU (median of ` +
-      `${ticking.pairs} interleaved ${ticking.windowMs / 1000} s windows): ` +
-      `${ticking.ratio.median.toFixed(2)} (${ticking.ratio.min.toFixed(2)}–` +
-      `${ticking.ratio.max.toFixed(2)}) (goal ≤ ${tickingGoal})${offGoal(ticking.ratio.median, tickingGoal)}`,
-  );
-  for (const [name, side] of [
-    ['board', ticking.app],
-    ['ticker', ticking.bare],
-  ]) {
-    log(
-      `  ${name}: ${ms(side.taskMsPerS.median)} a second (${side.taskMsPerS.min.toFixed(1)}–` +
-        `${side.taskMsPerS.max.toFixed(1)}), ${side.recalcStylesPerS.median.toFixed(1)} style ` +
-        `recalculations and ${side.layoutsPerS.median.toFixed(1)} layouts a second`,
-    );
+        ...(await measureRoundTrips(page, {
+          appPrice,
+          barePrice,
+          samples: roundTripSamples,
+          cpuRate,
+        })),
+      });
+    }
+    await closeBare(page);
+    for (const trip of roundTrips) {
+      log(
+        `Guess round trip at ${trip.cpuRate}× CPU (${roundTripSamples} each, alternating), to the ` +
+          `answer in the DOM: app ${spread(trip.app.dom)}, bare Socket.IO ${spread(trip.bare.dom)} ` +
+          `in the same page, ratio ${trip.domRatio.toFixed(2)} (goal ≤ ${roundTripGoal})` +
+          offGoal(trip.domRatio, roundTripGoal),
+      );
+      log(
+        `  to the frame after it: app ${spread(trip.app.paint)}, bare ${spread(trip.bare.paint)}, ` +
+          `ratio ${trip.ratio.toFixed(2)}`,
+      );
+    }
   }
 
-  const memory = await measureHeap(page, url, heap, player.username);
-  log(
-    `Heap growth per round over ${memory.rounds} rounds with bots guessing and chatting, after ` +
-      `round ${memory.warmUpRounds}: ${memory.bytesPerRound.toFixed(0)} B a round ` +
-      `(goal ≤ ${heapGoalBytesPerRound} B)${offGoal(memory.bytesPerRound, heapGoalBytesPerRound)}`,
-  );
-  log(
-    `  script objects by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}; ` +
-      `compiled code ${sign(memory.codeGrowth)}, browser objects ` +
-      `${sign(memory.readings.at(-1).native - memory.readings[0].native)}, JS heap in use ` +
-      `${mb(memory.readings[0].used)} → ${mb(memory.readings.at(-1).used)}`,
-  );
-  const grown = (list) =>
-    list
-      .slice(0, 8)
-      .map((g) => `${g.name} +${g.added}`)
-      .join(', ');
-  log(
-    memory.growing.length === 0
-      ? '  no app object kept growing in number (goal: none)'
-      : `  app objects that kept growing in number (goal: none): ${grown(memory.growing)}  ← off its goal`,
-  );
-  if (memory.growingInPage.length > 0) {
-    log(`  browser objects that kept growing: ${grown(memory.growingInPage)}`);
+  let ticking;
+  if (runs('ticking')) {
+    ticking = await measureTicking(page, url, tickRoom, player.username, tickingPairs);
+    log(
+      `Board main-thread time while a round ticks / a bare 1 Hz text ticker, 4× CPU (median of ` +
+        `${ticking.pairs} interleaved ${ticking.windowMs / 1000} s windows): ` +
+        `${ticking.ratio.median.toFixed(2)} (${ticking.ratio.min.toFixed(2)}–` +
+        `${ticking.ratio.max.toFixed(2)}) (goal ≤ ${tickingGoal})${offGoal(ticking.ratio.median, tickingGoal)}`,
+    );
+    for (const [name, side] of [
+      ['board', ticking.app],
+      ['ticker', ticking.bare],
+    ]) {
+      log(
+        `  ${name}: ${ms(side.taskMsPerS.median)} a second (${side.taskMsPerS.min.toFixed(1)}–` +
+          `${side.taskMsPerS.max.toFixed(1)}), ${side.recalcStylesPerS.median.toFixed(1)} style ` +
+          `recalculations and ${side.layoutsPerS.median.toFixed(1)} layouts a second`,
+      );
+    }
   }
 
-  const entryPhone = await launchPhone(url);
+  let memory;
+  if (runs('heap')) {
+    memory = await measureHeap(page, url, heap, player.username);
+    log(
+      `Heap growth per round over ${memory.rounds} rounds with bots guessing and chatting, after ` +
+        `round ${memory.warmUpRounds}: ${memory.bytesPerRound.toFixed(0)} B a round ` +
+        `(goal ≤ ${heapGoalBytesPerRound} B)${offGoal(memory.bytesPerRound, heapGoalBytesPerRound)}`,
+    );
+    log(
+      `  script objects by rounds played: ${memory.readings.map((r) => `${r.rounds}: ${mb(r.bytes)}`).join(', ')}; ` +
+        `compiled code ${sign(memory.codeGrowth)}, browser objects ` +
+        `${sign(memory.readings.at(-1).native - memory.readings[0].native)}, JS heap in use ` +
+        `${mb(memory.readings[0].used)} → ${mb(memory.readings.at(-1).used)}`,
+    );
+    const grown = (list) =>
+      list
+        .slice(0, 8)
+        .map((g) => `${g.name} +${g.added}`)
+        .join(', ');
+    log(
+      memory.growing.length === 0
+        ? '  no app object kept growing in number (goal: none)'
+        : `  app objects that kept growing in number (goal: none): ${grown(memory.growing)}  ← off its goal`,
+    );
+    if (memory.growingInPage.length > 0) {
+      log(`  browser objects that kept growing: ${grown(memory.growingInPage)}`);
+    }
+  }
+
   let entry;
-  try {
-    entry = await measureRoomEntry(entryPhone.context, url, {
-      player,
-      companion: entryCompanion,
-      starts: entryStarts,
-      warmPerStart: entryWarmPerStart,
-    });
-  } finally {
-    await entryPhone.browser.close();
-  }
-  log(
-    `Room entry at 4× CPU, category tap to the round's listing in the DOM, less the REST and ` +
-      `socket waits (median, min–max):`,
-  );
-  for (const kind of ['warm', 'cold']) {
-    const figures = entry[kind];
+  if (runs('entry')) {
+    const entryPhone = await launchPhone(url);
+    try {
+      entry = await measureRoomEntry(entryPhone.context, url, {
+        player,
+        companion: entryCompanion,
+        starts: entryStarts,
+        warmPerStart: entryWarmPerStart,
+      });
+    } finally {
+      await entryPhone.browser.close();
+    }
     log(
-      `  ${kind} (${figures.count}): ${spread(figures.own)} (goal ≤ ${entryGoals[kind]} ms)` +
-        `${offGoal(figures.own.median, entryGoals[kind])}; the whole entry ` +
-        `${spread(figures.total)}, of which waits ${spread(figures.network)}`,
+      `Room entry at 4× CPU, category tap to the round's listing in the DOM, less the REST and ` +
+        `socket waits (median, min–max):`,
     );
+    for (const kind of ['warm', 'cold']) {
+      const figures = entry[kind];
+      log(
+        `  ${kind} (${figures.count}): ${spread(figures.own)} (goal ≤ ${entryGoals[kind]} ms)` +
+          `${offGoal(figures.own.median, entryGoals[kind])}; the whole entry ` +
+          `${spread(figures.total)}, of which waits ${spread(figures.network)}`,
+      );
+    }
   }
 
   if (asJson) {
     const roundTripFigures = roundTrips.map(({ samples: _samples, ...figures }) => figures);
-    const { samples: _entrySamples, ...entryFigures } = entry;
+    const { samples: _entrySamples, ...entryFigures } = entry ?? {};
     console.log(
       JSON.stringify(
         {

@@ -72,6 +72,23 @@ describe('GuessFeedback', () => {
     expect(Number(bar().dataset.value)).toBeLessThan(1);
   });
 
+  it('keeps animating where it stands when the feedback is redrawn with the same count', () => {
+    const { rerender } = renderWithGame(
+      <GuessFeedback feedback={null} guessCount={0} guessLimit={4} />,
+    );
+    settle();
+    rerender(<GuessFeedback feedback={null} guessCount={2} guessLimit={4} />);
+    act(() => vi.advanceTimersByTime(150));
+    const midway = { value: bar().dataset.value, width: fill().style.width };
+    expect(Number(midway.value)).toBeGreaterThan(0);
+    expect(Number(midway.value)).toBeLessThan(0.5);
+    rerender(<GuessFeedback feedback="go_lower" guessCount={2} guessLimit={4} />);
+    expect({ value: bar().dataset.value, width: fill().style.width }).toEqual(midway);
+    settle();
+    expect(Number(bar().dataset.value)).toBe(0.5);
+    expect(fill().style.width).toBe('50%');
+  });
+
   it.each([
     ['correct', 'Doğru Tahmin!', 'correct', '#4CAF50'],
     ['go_higher', 'Daha Yüksek!', 'higher', scheme.error],

@@ -6,10 +6,10 @@ import ArrowUpwardOutlined from '@mui/icons-material/ArrowUpwardOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '../../constants/color_scheme';
 import { brandColor } from '../../constants/theme';
-import { useTweenedValue } from '../../widgets/animation';
+import { animateValue } from '../../widgets/animation';
 import { curves } from '../../widgets/curves';
 
 export interface Allowance {
@@ -57,6 +57,11 @@ const badgeIcons = {
   lower: ArrowDownwardOutlined,
 } as const;
 
+const rowSx = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
+const badgeIconSx = { fontSize: 16 } as const;
+const badgeTextSx = { fontWeight: 600, color: 'inherit' } as const;
+const gap8 = <Box sx={{ height: 8 }} />;
+
 export function GuessFeedback(props: {
   feedback: string | null | undefined;
   guessCount: number;
@@ -69,7 +74,7 @@ export function GuessFeedback(props: {
   const Icon = badge?.icon === undefined ? undefined : badgeIcons[badge.icon];
   return (
     <Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <Box sx={rowSx}>
         <Typography sx={{ fontWeight: 500, color: scheme.onSurfaceVariant }}>
           Kalan Tahmin: {remaining}
         </Typography>
@@ -78,36 +83,69 @@ export function GuessFeedback(props: {
             data-testid="feedback-badge"
             sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: badge.color }}
           >
-            {Icon === undefined ? null : <Icon sx={{ fontSize: 16 }} data-icon={badge.icon} />}
-            <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{badge.text}</Typography>
+            {Icon === undefined ? null : <Icon sx={badgeIconSx} data-icon={badge.icon} />}
+            <Typography sx={badgeTextSx}>{badge.text}</Typography>
           </Box>
         )}
       </Box>
-      <Box sx={{ height: 8 }} />
+      {gap8}
       <AllowanceBar used={used} text={`Kalan Tahmin: ${remaining}`} />
     </Box>
   );
 }
 
-/** The bar alone re-renders on each frame of its animation. */
-function AllowanceBar(props: { used: number; text: string }): ReactNode {
+/** The value from which the bar shows its warning. */
+const warningFrom = 0.95;
+const fillSx = { height: '100%', borderRadius: '8px' } as const;
+// React writes these once; the animation writes the fill's width and colour itself afterwards.
+const fillStartStyle = { width: '0%' } as const;
+const warningSx = { mt: '8px', textAlign: 'center', fontWeight: 600 } as const;
+
+/**
+ * The bar animates by writing its fill's width and colour and its value attributes on each frame
+ * itself: a frame redraws no view. Only the warning's appearing or going redraws the bar.
+ */
+const AllowanceBar = memo(function AllowanceBar(props: { used: number; text: string }): ReactNode {
   const scheme = useTheme().colorScheme;
-  const value = useTweenedValue(props.used, {
-    duration: 300,
-    curve: curves.easeInOut.at,
-    initial: 0,
-  });
-  const shown = Math.min(1, Math.max(0, value));
+  const barRef = useRef<HTMLDivElement | null>(null);
+  const fillRef = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(0);
+  const [warned, setWarned] = useState(false);
+  const { used } = props;
+  useLayoutEffect(() => {
+    const draw = (value: number) => {
+      shown.current = value;
+      const clamped = Math.min(1, Math.max(0, value));
+      const bar = barRef.current;
+      const fill = fillRef.current;
+      if (bar !== null) {
+        bar.dataset.value = String(clamped);
+        bar.setAttribute('aria-valuenow', String(Math.round(clamped * 100)));
+      }
+      if (fill !== null) {
+        fill.style.width = `${clamped * 100}%`;
+        fill.style.backgroundColor = allowanceColor(value, scheme);
+      }
+      setWarned(value >= warningFrom);
+    };
+    draw(shown.current);
+    return animateValue({
+      from: shown.current,
+      to: used,
+      duration: 300,
+      curve: curves.easeInOut.at,
+      onValue: draw,
+    });
+  }, [used, scheme]);
   return (
     <Box>
       <Box
+        ref={barRef}
         role="progressbar"
         aria-label="Kullanılan tahmin hakkı"
         aria-valuetext={props.text}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(shown * 100)}
-        data-value={shown}
         sx={{
           height: 8,
           borderRadius: '8px',
@@ -115,25 +153,12 @@ function AllowanceBar(props: { used: number; text: string }): ReactNode {
           bgcolor: scheme.surfaceContainerHighest,
         }}
       >
-        <Box
-          data-testid="allowance-fill"
-          style={{ width: `${shown * 100}%`, backgroundColor: allowanceColor(value, scheme) }}
-          sx={{ height: '100%', borderRadius: '8px' }}
-        />
+        <Box ref={fillRef} data-testid="allowance-fill" style={fillStartStyle} sx={fillSx} />
       </Box>
-      {value >= 0.95 ? (
+      {warned ? (
         // In the flow, 16 from the bar's top: laid over, it would cover the card below.
-        <Typography
-          sx={{
-            mt: '8px',
-            textAlign: 'center',
-            fontWeight: 600,
-            color: scheme.error,
-          }}
-        >
-          Son tahmin hakkı!
-        </Typography>
+        <Typography sx={{ ...warningSx, color: scheme.error }}>Son tahmin hakkı!</Typography>
       ) : null}
     </Box>
   );
-}
+});

@@ -5,7 +5,7 @@
 
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useListen, useSelect } from '../../core/provider_scope';
@@ -70,6 +70,74 @@ const SectionLastGuesses = memo(LastGuesses);
 /** The count's text: black, so that it still reads 4.5 : 1 in the row dimmed to 60 %. */
 const countText = '#000000';
 
+// Constant styles and elements: a guess result redraws the section, and an element or style
+// that stays the same object is neither redrawn nor worked out again.
+const sectionSx = {
+  m: '8px',
+  p: '16px',
+  borderRadius: '20px',
+  bgcolor: (theme: Theme) => theme.colorScheme.surface,
+  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.06)',
+} as const;
+const inputRowSx = {
+  enabled: { opacity: 1, transition: 'opacity 200ms', display: 'flex', alignItems: 'flex-start' },
+  disabled: {
+    opacity: 0.6,
+    transition: 'opacity 200ms',
+    display: 'flex',
+    alignItems: 'flex-start',
+  },
+} as const;
+const fieldBoxSx = { flex: 1, minWidth: 0 } as const;
+const sideSx = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const sendSx = {
+  p: '18px',
+  borderRadius: '16px',
+  bgcolor: 'primary.main',
+  color: 'primary.contrastText',
+  '&:hover': { bgcolor: 'primary.main' },
+  '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+} as const;
+const chipSx = {
+  mt: '8px',
+  px: '12px',
+  py: '8px',
+  borderRadius: '20px',
+  border: (theme: Theme) => `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
+} as const;
+const chipTextSx = { fontWeight: 600, whiteSpace: 'nowrap', color: countText } as const;
+const rowGap = <Box sx={{ width: 12, flexShrink: 0 }} />;
+const sectionGap = <Box sx={{ height: 16 }} />;
+const sendIcon = <SendOutlined sx={{ fontSize: 20 }} />;
+
+const SendButton = memo(function SendButton(props: {
+  field: GuessField;
+  enabled: boolean;
+  onSubmit: (text: string) => void;
+}): ReactNode {
+  const { field, onSubmit } = props;
+  return (
+    <IconButton
+      aria-label="Tahmini gönder"
+      disabled={!props.enabled}
+      onClick={() => onSubmit(field.controller.text)}
+      sx={sendSx}
+    >
+      {sendIcon}
+    </IconButton>
+  );
+});
+
+const CountChip = memo(function CountChip(props: { count: number; limit: number }): ReactNode {
+  return (
+    <Box data-testid="guess-count-chip" sx={chipSx}>
+      <Typography sx={chipTextSx}>
+        {props.count}/{props.limit}
+      </Typography>
+    </Box>
+  );
+});
+
 export function GuessSection(props: {
   field: GuessField;
   hasCorrectGuess: boolean;
@@ -81,26 +149,9 @@ export function GuessSection(props: {
   const { field, hasCorrectGuess, guessCount, guessLimit, feedback, onSubmit } = props;
   const canGuess = !hasCorrectGuess && guessCount < guessLimit;
   return (
-    <Box
-      data-testid="guess-section"
-      sx={{
-        m: '8px',
-        p: '16px',
-        borderRadius: '20px',
-        bgcolor: (theme) => theme.colorScheme.surface,
-        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.06)',
-      }}
-    >
-      <Box
-        data-testid="guess-input-row"
-        sx={{
-          opacity: canGuess ? 1 : 0.6,
-          transition: 'opacity 200ms',
-          display: 'flex',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box data-testid="guess-section" sx={sectionSx}>
+      <Box data-testid="guess-input-row" sx={canGuess ? inputRowSx.enabled : inputRowSx.disabled}>
+        <Box sx={fieldBoxSx}>
           <SectionTextField
             controller={field.controller}
             inputRef={field.inputRef}
@@ -108,42 +159,15 @@ export function GuessSection(props: {
             enabled={canGuess}
           />
         </Box>
-        <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <IconButton
-            aria-label="Tahmini gönder"
-            disabled={!canGuess}
-            onClick={() => onSubmit(field.controller.text)}
-            sx={{
-              p: '18px',
-              borderRadius: '16px',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              '&:hover': { bgcolor: 'primary.main' },
-              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
-            }}
-          >
-            <SendOutlined sx={{ fontSize: 20 }} />
-          </IconButton>
-          <Box
-            data-testid="guess-count-chip"
-            sx={{
-              mt: '8px',
-              px: '12px',
-              py: '8px',
-              borderRadius: '20px',
-              border: (theme) => `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
-            }}
-          >
-            <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap', color: countText }}>
-              {guessCount}/{guessLimit}
-            </Typography>
-          </Box>
+        {rowGap}
+        <Box sx={sideSx}>
+          <SendButton field={field} enabled={canGuess} onSubmit={onSubmit} />
+          <CountChip count={guessCount} limit={guessLimit} />
         </Box>
       </Box>
-      <Box sx={{ height: 16 }} />
+      {sectionGap}
       <GuessFeedback feedback={feedback} guessCount={guessCount} guessLimit={guessLimit} />
-      <Box sx={{ height: 16 }} />
+      {sectionGap}
       <SectionLastGuesses />
     </Box>
   );
