@@ -73,7 +73,7 @@ export function GuessFeedback(props: {
   const badge = feedback == null ? undefined : feedbackBadge(feedback, scheme);
   const Icon = badge?.icon === undefined ? undefined : badgeIcons[badge.icon];
   return (
-    <Box>
+    <div>
       <Box sx={rowSx}>
         <Typography sx={{ fontWeight: 500, color: scheme.onSurfaceVariant }}>
           Kalan Tahmin: {remaining}
@@ -90,7 +90,7 @@ export function GuessFeedback(props: {
       </Box>
       {gap8}
       <AllowanceBar used={used} text={`Kalan Tahmin: ${remaining}`} />
-    </Box>
+    </div>
   );
 }
 
@@ -138,7 +138,7 @@ const AllowanceBar = memo(function AllowanceBar(props: { used: number; text: str
     });
   }, [used, scheme]);
   return (
-    <Box>
+    <div>
       <Box
         ref={barRef}
         role="progressbar"
@@ -159,6 +159,6 @@ const AllowanceBar = memo(function AllowanceBar(props: { used: number; text: str
         // In the flow, 16 from the bar's top: laid over, it would cover the card below.
         <Typography sx={{ ...warningSx, color: scheme.error }}>Son tahmin hakkı!</Typography>
       ) : null}
-    </Box>
+    </div>
   );
 });

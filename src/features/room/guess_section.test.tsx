@@ -113,6 +113,25 @@ describe('GuessSection', () => {
     expect(screen.getByTestId('guess-count-chip').textContent).toBe('4/5');
   });
 
+  it('follows each guess result: the count, the answer and its mark, and the closing at the limit', () => {
+    const { game, container } = renderWithGame(<Board />, new GameState({ guessCount: 3 }));
+    const mark = () => container.querySelector('[data-guess-feedback]');
+    expect(mark()).toBeNull();
+    for (const [count, feedback, open] of [
+      [4, 'go_higher', true],
+      [5, 'go_lower', false],
+    ] as const) {
+      act(() => game.emit(game.state.copyWith({ guessCount: count, feedback })));
+      expect(screen.getByTestId('guess-count-chip').textContent).toBe(`${count}/5`);
+      expect(mark()?.getAttribute('data-guess-feedback')).toBe(feedback);
+      expect(screen.getByText(`Kalan Tahmin: ${5 - count}`)).toBeTruthy();
+      expect(input().disabled).toBe(!open);
+      expect(getComputedStyle(screen.getByTestId('guess-input-row')).opacity).toBe(
+        open ? '1' : '0.6',
+      );
+    }
+  });
+
   it('keeps the text across rounds until the results appear, even with the field gone', () => {
     const { game, rerender } = renderWithGame(<Board />, new GameState({}));
     type('5000');

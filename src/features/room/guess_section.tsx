@@ -9,6 +9,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useListen, useSelect } from '../../core/provider_scope';
+import type { GameState } from '../../models/game_state';
 import { gameProvider, guessLimitOf } from '../../providers/game_provider';
 import { TextController } from '../../widgets/text_controller';
 import { GuessFeedback } from './guess_feedback';
@@ -62,10 +63,9 @@ export function useGuessSubmit(field: GuessField): (text: string) => void {
   );
 }
 
-// A guess result redraws the section; the field (with its quick-step buttons) and the last
-// guesses read their own values and draw only when those, or the field's inputs, change.
+// The field (with its quick-step buttons) reads its own values and draws only when those, or
+// its inputs, change.
 const SectionTextField = memo(GuessTextField);
-const SectionLastGuesses = memo(LastGuesses);
 
 /** The count's text: black, so that it still reads 4.5 : 1 in the row dimmed to 60 %. */
 const countText = '#000000';
@@ -138,68 +138,82 @@ const CountChip = memo(function CountChip(props: { count: number; limit: number 
   );
 });
 
-export function GuessSection(props: {
-  field: GuessField;
-  hasCorrectGuess: boolean;
-  guessCount: number;
-  guessLimit: number;
-  feedback: string | null | undefined;
-  onSubmit: (text: string) => void;
-}): ReactNode {
-  const { field, hasCorrectGuess, guessCount, guessLimit, feedback, onSubmit } = props;
-  const canGuess = !hasCorrectGuess && guessCount < guessLimit;
+/** Whether the player may still guess this round: no right guess yet and guesses left. */
+export function canGuessOf(state: {
+  readonly hasCorrectGuess: boolean;
+  readonly guessCount: number;
+  readonly guessLimit: number;
+}): boolean {
+  return !state.hasCorrectGuess && state.guessCount < state.guessLimit;
+}
+
+function allowanceOfState(s: GameState): { guessCount: number; guessLimit: number } {
+  return { guessCount: s.guessCount, guessLimit: guessLimitOf(s) };
+}
+
+/** The used-guesses chip, fed from the room state. */
+function RoomCountChip(): ReactNode {
+  const { guessCount, guessLimit } = useSelect(gameProvider, allowanceOfState, sameFields);
+  return <CountChip count={guessCount} limit={guessLimit} />;
+}
+
+/** The feedback, fed from the room state; it carries the mark of the server's last answer. */
+function RoomGuessFeedback(): ReactNode {
+  const { guessCount, guessLimit, feedback } = useSelect(
+    gameProvider,
+    (s) => ({ ...allowanceOfState(s), feedback: s.feedback }),
+    sameFields,
+  );
   return (
-    <Box data-testid="guess-section" sx={sectionSx}>
-      <Box data-testid="guess-input-row" sx={canGuess ? inputRowSx.enabled : inputRowSx.disabled}>
-        <Box sx={fieldBoxSx}>
-          <SectionTextField
-            controller={field.controller}
-            inputRef={field.inputRef}
-            onSubmit={onSubmit}
-            enabled={canGuess}
-          />
-        </Box>
-        {rowGap}
-        <Box sx={sideSx}>
-          <SendButton field={field} enabled={canGuess} onSubmit={onSubmit} />
-          <CountChip count={guessCount} limit={guessLimit} />
-        </Box>
-      </Box>
-      {sectionGap}
+    // The mark lets the room bench and roads find the server's last answer.
+    <div data-guess-feedback={feedback ?? undefined}>
       <GuessFeedback feedback={feedback} guessCount={guessCount} guessLimit={guessLimit} />
-      {sectionGap}
-      <SectionLastGuesses />
-    </Box>
+    </div>
   );
 }
 
-/** The guessing area fed from the room state, watching only the fields it shows. */
+/**
+ * The guessing area fed from the room state. Each part watches only what it shows, so a guess
+ * result redraws the count chip and the feedback, and the rest only when guessing opens or
+ * closes.
+ */
 export function RoomGuessSection(props: {
   field: GuessField;
   onSubmit: (text: string) => void;
 }): ReactNode {
   useRenderCounter('GuessSection');
-  const guess = useSelect(
-    gameProvider,
-    (s) => ({
-      hasCorrectGuess: s.hasCorrectGuess,
-      guessCount: s.guessCount,
-      guessLimit: guessLimitOf(s),
-      feedback: s.feedback,
-    }),
-    sameFields,
+  const { field, onSubmit } = props;
+  const canGuess = useSelect(gameProvider, (s) =>
+    canGuessOf({ hasCorrectGuess: s.hasCorrectGuess, ...allowanceOfState(s) }),
   );
   return (
-    // The marks let the room bench and roads find the area and the server's last answer.
-    <Box data-guess-section data-guess-feedback={guess.feedback ?? undefined}>
-      <GuessSection
-        field={props.field}
-        hasCorrectGuess={guess.hasCorrectGuess}
-        guessCount={guess.guessCount}
-        guessLimit={guess.guessLimit}
-        feedback={guess.feedback}
-        onSubmit={props.onSubmit}
-      />
-    </Box>
+    // The mark lets the room bench and roads find the area.
+    <div data-guess-section>
+      <Box data-testid="guess-section" sx={sectionSx}>
+        <Box data-testid="guess-input-row" sx={canGuess ? inputRowSx.enabled : inputRowSx.disabled}>
+          <Box sx={fieldBoxSx}>
+            <SectionTextField
+              controller={field.controller}
+              inputRef={field.inputRef}
+              onSubmit={onSubmit}
+              enabled={canGuess}
+            />
+          </Box>
+          {rowGap}
+          <Box sx={sideSx}>
+            <SendButton field={field} enabled={canGuess} onSubmit={onSubmit} />
+            {roomCountChip}
+          </Box>
+        </Box>
+        {sectionGap}
+        {roomGuessFeedback}
+        {sectionGap}
+        {lastGuesses}
+      </Box>
+    </div>
   );
 }
+
+const roomCountChip = <RoomCountChip />;
+const roomGuessFeedback = <RoomGuessFeedback />;
+const lastGuesses = <LastGuesses />;
