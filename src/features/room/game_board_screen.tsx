@@ -21,7 +21,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { useScreenSize, useSizing } from '../../constants/sizing';
@@ -35,7 +34,6 @@ import { ApiService } from '../../services/api_service';
 import { useBackHandler } from '../../shell/back_handlers';
 import { ScaffoldContext, type ScaffoldState, useScaffold } from '../../shell/scaffold';
 import { SurfaceTitleContext, useNewSurfaceTitleId } from '../../shell/surface_title';
-import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
 import { CrossFade } from '../../widgets/cross_fade';
@@ -286,11 +284,6 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(drawerOpen, closeDrawer);
-  // The closed drawer draws nothing; it is set up once the board's first frame is drawn (or at
-  // its opening, and it then stays, so that it can slide away).
-  const settled = useAfterFirstFrame();
-  const drawerUsed = useRef(false);
-  if (drawerOpen) drawerUsed.current = true;
 
   const scaffold = useMemo<ScaffoldState>(
     () => ({
@@ -345,27 +338,25 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
           </Box>
           <GameBottomNav playerList={<PlayerList />} voiceButton={voiceButton} />
         </Box>
-        {drawerUsed.current || settled ? (
-          <Drawer
-            anchor="left"
-            open={drawerOpen}
-            onClose={closeDrawer}
-            slotProps={{
-              paper: {
-                role: 'dialog',
-                'aria-modal': true,
-                'aria-labelledby': leaderboardTitleId,
-                'aria-label': 'Liderlik tablosu',
-                sx: { width: '85%' },
-              },
-            }}
-          >
-            {/* Made anew at each opening: the leaderboard loads its category then. */}
-            <SurfaceTitleContext.Provider value={leaderboardTitleId}>
-              <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
-            </SurfaceTitleContext.Provider>
-          </Drawer>
-        ) : null}
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={closeDrawer}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': leaderboardTitleId,
+              'aria-label': 'Liderlik tablosu',
+              sx: { width: '85%' },
+            },
+          }}
+        >
+          {/* Made anew at each opening: the leaderboard loads its category then. */}
+          <SurfaceTitleContext.Provider value={leaderboardTitleId}>
+            <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
+          </SurfaceTitleContext.Provider>
+        </Drawer>
       </PageCoveredContext.Provider>
     </ScaffoldContext.Provider>
   );
