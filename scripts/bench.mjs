@@ -15,11 +15,11 @@ const asJson = process.argv.includes('--json');
 const largestCount = 8;
 /** The most JavaScript (gzip) the first screen may load. */
 const firstScreenBudget = 180_000;
-/** The screens a launch can start on. */
-const firstScreens = [
-  'src/features/splash/splash_screen.tsx',
-  'src/features/onboarding/onboarding_screen.tsx',
-];
+/**
+ * The screens a launch can start on (the splash, or the onboarding on a first launch): the build
+ * puts both, with what they use, in one chunk of this name.
+ */
+const firstScreensChunk = 'first_screens';
 
 function listFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -85,17 +85,18 @@ try {
   }
   const largest = chunks.slice(0, largestCount);
 
-  // The first screen: the entry with its static imports, then the screen's route module with its
-  // own. The larger of the two launches counts.
+  // The first screen: the entry with its static imports, then the launch screens' chunk with its
+  // own.
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const gzipOf = new Map(chunks.map((chunk) => [chunk.file, chunk.gzip]));
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const screens = firstScreens.map((screen) => {
-    if (manifest[screen] === undefined) throw new Error(`${screen} is not in the build`);
-    const files = staticClosure(manifest, screen, staticClosure(manifest, entryKey));
+  const screenKey = Object.keys(manifest).find((key) => manifest[key].name === firstScreensChunk);
+  if (screenKey === undefined) throw new Error(`no ${firstScreensChunk} chunk in the build`);
+  const screens = [screenKey].map((key) => {
+    const files = staticClosure(manifest, key, staticClosure(manifest, entryKey));
     const js = [...files].filter((file) => extname(file) === '.js');
     return {
-      screen,
+      screen: 'splash and onboarding',
       files: js.length,
       gzip: js.reduce((sum, file) => sum + (gzipOf.get(file) ?? 0), 0),
     };
