@@ -153,7 +153,7 @@ function jsOf(scripts, sizes) {
 const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
 const ratio = (value) => value.toFixed(2);
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const off = (value, goal) => (value > goal ? '  OFF GOAL' : '');
+const off = (value, goal) => (value > goal ? '  ← off its goal' : '');
 const range = (s, form) => `${form(s.median)} (${form(s.min)}–${form(s.max)})`;
 
 const work = mkdtempSync(join(tmpdir(), 'dorvela-bench-start-'));
