@@ -43,17 +43,22 @@ const loadSplash = async () => (await import('./features/splash/splash_screen'))
 const loadOnboarding = async () =>
   (await import('./features/onboarding/onboarding_screen')).OnboardingScreen;
 const loadShell = async () => (await import('./app/shell_scaffold'))._ShellScaffold;
-const loadHome = async () => (await import('./app/pages/home_page')).HomePage;
+const loadHomeModule = () => import('./app/pages/home_page');
+const loadHome = async () => (await loadHomeModule()).HomePage;
 
 /** The first screens that go on to home: its code loads while they are shown. */
 const leadsHome: ReadonlySet<string> = new Set(['/splash', '/onboarding']);
 
-/** Once the first screen is drawn, loads home's code if that screen leads there. */
+/**
+ * Once the first screen is drawn, loads home's code if that screen leads there, and draws home's
+ * look once off the page, so that its first frame runs warm code and finds its styles in place.
+ */
 export function preloadHomeAfterFirstPaint(router: DataRouter): void {
   void afterFirstPaint().then(async () => {
     if (!leadsHome.has(router.state.location.pathname)) return;
     try {
-      await Promise.all([loadShell(), loadHome()]);
+      const [, home] = await Promise.all([loadShell(), loadHomeModule()]);
+      home.rehearseHome();
     } catch (error) {
       // Loaded again by the navigation to home, which reports its own failure.
       LoggerService.warning(`[Router] Home could not be loaded ahead: ${textForm(error)}`);

@@ -8,14 +8,24 @@ import { useOutlet } from 'react-router';
 import { whenIdle } from '../../core/idle';
 import { LoggerService } from '../../core/logger_service';
 import { textForm } from '../../core/text_form';
-import { GameSetupScreen } from '../../features/home/game_setup_screen';
+import { GameSetupRehearsal, GameSetupScreen } from '../../features/home/game_setup_screen';
+
 import { loadGameBoardPage } from './game_board_loader';
+import { drawOffPage } from './off_page_view';
 
 function preloadBoard(): void {
   // A failed load is tried again by the board's route.
   loadGameBoardPage().catch((error: unknown) => {
     LoggerService.debug(`The board's code was not loaded ahead: ${textForm(error)}`);
   });
+}
+
+/**
+ * Draws home's look once off the page, so that home's first frame runs warm code and finds its
+ * styles in place.
+ */
+export function rehearseHome(): void {
+  drawOffPage((onDrawn) => <GameSetupRehearsal onDrawn={onDrawn} />);
 }
 
 export function HomePage(): ReactNode {

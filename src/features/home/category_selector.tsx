@@ -15,7 +15,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSizing } from '../../constants/sizing';
 import { brandColor, textGrey } from '../../constants/theme';
-import type { AsyncValue } from '../../core/async_value';
+import { AsyncValue } from '../../core/async_value';
 import { addPostFrameCallback } from '../../core/frame';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
@@ -230,27 +230,13 @@ export function CategorySelector(): ReactNode {
           <Box sx={{ height: screenHeightFraction(0.04) }} />
         </Box>
       </PullToRefresh>
-      <Fab
-        variant="extended"
-        onClick={() =>
+      <PrivateRoomButton
+        onTap={() =>
           withUser(() => {
             if (mounted.current) setDialog({ kind: 'create', categories: lastCategories() });
           })
         }
-        sx={{
-          position: 'fixed',
-          right: 'calc(16px + env(safe-area-inset-right))',
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          bgcolor: brandColor,
-          color: '#000000',
-          fontWeight: 700,
-          textTransform: 'none',
-          '&:hover': { bgcolor: brandColor },
-        }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        Özel Oda Oluştur
-      </Fab>
+      />
       {dialog?.kind === 'create' ? (
         <CreateRoomDialog
           categories={dialog.categories}
@@ -266,6 +252,63 @@ export function CategorySelector(): ReactNode {
         />
       ) : null}
     </Box>
+  );
+}
+
+/** A sample category for the rehearsal: drawn as every tile is. */
+const rehearsalCategories: AsyncValue<CategoriesData> = AsyncValue.data({
+  categories: [{ slug: '', name: '', onlinePlayerCount: 0 }],
+  notSystemOnlinePlayerCount: 0,
+});
+
+const noop = () => {};
+
+/**
+ * Home's first frame with a sample tile, for drawing off the page before home is shown: the
+ * code and the styles it runs are then warm when home opens. It reads no state and starts
+ * nothing; `onDrawn` is called once it is committed.
+ */
+export function CategorySelectorRehearsal(props: { onDrawn: () => void }): ReactNode {
+  const { onDrawn } = props;
+  useEffect(() => onDrawn(), [onDrawn]);
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <PullToRefresh onRefresh={async () => {}} color={brandColor}>
+        <Box sx={{ p: 2, pb: 12 }}>
+          <DuelCard onTap={noop} />
+          <CategoriesView
+            value={rehearsalCategories}
+            onTap={noop}
+            onRetry={noop}
+            showDetails={false}
+            onToggleDetails={noop}
+          />
+        </Box>
+      </PullToRefresh>
+      <PrivateRoomButton onTap={noop} />
+    </Box>
+  );
+}
+
+function PrivateRoomButton(props: { onTap: () => void }): ReactNode {
+  return (
+    <Fab
+      variant="extended"
+      onClick={props.onTap}
+      sx={{
+        position: 'fixed',
+        right: 'calc(16px + env(safe-area-inset-right))',
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        bgcolor: brandColor,
+        color: '#000000',
+        fontWeight: 700,
+        textTransform: 'none',
+        '&:hover': { bgcolor: brandColor },
+      }}
+    >
+      <AddOutlined sx={{ mr: 1 }} />
+      Özel Oda Oluştur
+    </Fab>
   );
 }
 

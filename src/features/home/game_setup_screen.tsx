@@ -8,7 +8,7 @@ import { useOncePerMount } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
 import { useContainer } from '../../core/provider_scope';
 import { notificationServiceProvider } from '../../providers/service_providers';
-import { CategorySelector } from './category_selector';
+import { CategorySelector, CategorySelectorRehearsal } from './category_selector';
 
 function startPush(container: ProviderContainer): void {
   const push = container.read(notificationServiceProvider);
@@ -20,22 +20,30 @@ function startPush(container: ProviderContainer): void {
   void push.initialize();
 }
 
+const screenSx = {
+  height: '100%',
+  pl: 'env(safe-area-inset-left)',
+  pr: 'env(safe-area-inset-right)',
+  pb: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+} as const;
+
 export function GameSetupScreen(): ReactNode {
   const container = useContainer();
   useOncePerMount(() => startPush(container));
 
   return (
-    <Box
-      data-screen="home"
-      sx={{
-        height: '100%',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        pb: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <Box data-screen="home" sx={screenSx}>
       <CategorySelector />
+    </Box>
+  );
+}
+
+/** Home's look with a sample tile, drawn off the page ahead of home (it starts nothing). */
+export function GameSetupRehearsal(props: { onDrawn: () => void }): ReactNode {
+  return (
+    <Box sx={screenSx}>
+      <CategorySelectorRehearsal onDrawn={props.onDrawn} />
     </Box>
   );
 }
