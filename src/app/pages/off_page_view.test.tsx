@@ -1,0 +1,82 @@
+import { Box } from '@mui/material';
+import { act } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameSetupRehearsal } from '../../features/home/game_setup_screen';
+import { drawOffPage } from './off_page_view';
+
+let idle: (() => void)[] = [];
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function runIdle() {
+  const due = idle;
+  idle = [];
+  act(() => {
+    for (const run of due) run();
+  });
+}
+
+const headCss = () => document.head.textContent ?? '';
+
+describe('drawOffPage', () => {
+  it('puts the styles in the head, nothing in the page, and takes the view down when idle', async () => {
+    const events: string[] = [];
+    function Probe(props: { onDrawn: () => void }) {
+      const { onDrawn } = props;
+      useEffect(() => {
+        events.push('drawn');
+        onDrawn();
+        return () => {
+          events.push('taken down');
+        };
+      }, [onDrawn]);
+      return <Box data-probe sx={{ color: 'rgb(1, 2, 3)' }} />;
+    }
+    const bodyBefore = document.body.innerHTML;
+
+    await act(async () => drawOffPage((onDrawn) => <Probe onDrawn={onDrawn} />));
+    expect(events).toEqual(['drawn']);
+
+    expect(headCss()).toContain('rgb(1, 2, 3)');
+    expect(document.body.innerHTML).toBe(bodyBefore);
+    expect(document.querySelector('[data-probe]')).toBeNull();
+
+    runIdle();
+    expect(events).toEqual(['drawn', 'taken down']);
+  });
+
+  it("draws home's look with no container, router or page around it", async () => {
+    const bodyBefore = document.body.innerHTML;
+    const fetches = vi.fn();
+    vi.stubGlobal('fetch', fetches);
+    const drawn = vi.fn();
+
+    await act(async () =>
+      drawOffPage((onDrawn) => (
+        <GameSetupRehearsal
+          onDrawn={() => {
+            drawn();
+            onDrawn();
+          }}
+        />
+      )),
+    );
+    expect(drawn).toHaveBeenCalledOnce();
+
+    // The tile's and the private-room button's own styles are in place before home draws them.
+    expect(headCss()).toContain('aspect-ratio:1');
+    expect(headCss()).toContain('bottom:calc(16px + env(safe-area-inset-bottom))');
+    expect(document.body.innerHTML).toBe(bodyBefore);
+    expect(fetches).not.toHaveBeenCalled();
+    runIdle();
+  });
+});
