@@ -25,25 +25,26 @@ function runIdle() {
   });
 }
 
+function Probe(props: { events: string[]; onDrawn: () => void }) {
+  const { events, onDrawn } = props;
+  useEffect(() => {
+    events.push('drawn');
+    onDrawn();
+    return () => {
+      events.push('taken down');
+    };
+  }, [events, onDrawn]);
+  return <Box data-probe sx={{ color: 'rgb(1, 2, 3)' }} />;
+}
+
 const headCss = () => document.head.textContent ?? '';
 
 describe('drawOffPage', () => {
   it('puts the styles in the head, nothing in the page, and takes the view down when idle', async () => {
     const events: string[] = [];
-    function Probe(props: { onDrawn: () => void }) {
-      const { onDrawn } = props;
-      useEffect(() => {
-        events.push('drawn');
-        onDrawn();
-        return () => {
-          events.push('taken down');
-        };
-      }, [onDrawn]);
-      return <Box data-probe sx={{ color: 'rgb(1, 2, 3)' }} />;
-    }
     const bodyBefore = document.body.innerHTML;
 
-    await act(async () => drawOffPage((onDrawn) => <Probe onDrawn={onDrawn} />));
+    await act(async () => drawOffPage((onDrawn) => <Probe events={events} onDrawn={onDrawn} />));
     expect(events).toEqual(['drawn']);
 
     expect(headCss()).toContain('rgb(1, 2, 3)');
