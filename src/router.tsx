@@ -42,7 +42,8 @@ function page(
 const loadSplash = async () => (await import('./features/splash/splash_screen')).SplashScreen;
 const loadOnboarding = async () =>
   (await import('./features/onboarding/onboarding_screen')).OnboardingScreen;
-const loadShell = async () => (await import('./app/shell_scaffold'))._ShellScaffold;
+const loadShellModule = () => import('./app/shell_scaffold');
+const loadShell = async () => (await loadShellModule())._ShellScaffold;
 const loadHomeModule = () => import('./app/pages/home_page');
 const loadHome = async () => (await loadHomeModule()).HomePage;
 
@@ -51,14 +52,15 @@ const leadsHome: ReadonlySet<string> = new Set(['/splash', '/onboarding']);
 
 /**
  * Once the first screen is drawn, loads home's code if that screen leads there, and draws home's
- * look once off the page, so that its first frame runs warm code and finds its styles in place.
+ * look (in the shell's) once off the page, so that its first frame runs warm code and finds its
+ * styles in place.
  */
 export function preloadHomeAfterFirstPaint(router: DataRouter): void {
   void afterFirstPaint().then(async () => {
     if (!leadsHome.has(router.state.location.pathname)) return;
     try {
-      const [, home] = await Promise.all([loadShell(), loadHomeModule()]);
-      home.rehearseHome();
+      const [shell, home] = await Promise.all([loadShellModule(), loadHomeModule()]);
+      home.rehearseHome(shell.ShellRehearsal);
     } catch (error) {
       // Loaded again by the navigation to home, which reports its own failure.
       LoggerService.warning(`[Router] Home could not be loaded ahead: ${textForm(error)}`);

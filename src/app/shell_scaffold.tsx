@@ -9,7 +9,7 @@ import { useMounted } from '../core/mounted';
 import { usePresence } from '../core/presence';
 import { useSelect } from '../core/provider_scope';
 import { RightDrawer } from '../features/friends/right_drawer';
-import { GameHeader } from '../features/room/game_header';
+import { GameHeader, GameHeaderRehearsal } from '../features/room/game_header';
 import { authProvider } from '../providers/auth_provider';
 import { useBackHandler } from '../shell/back_handlers';
 import { noStartDrawer, ScaffoldContext, type ScaffoldState } from '../shell/scaffold';
@@ -39,6 +39,32 @@ function ShellNavigator(): ReactNode {
     }
   }, [signature, context]);
   return <Outlet />;
+}
+
+const frameSx = {
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'transparent',
+} as const;
+const headerSx = { height: 56, width: '100%', flexShrink: 0 } as const;
+const mainSx = { flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' } as const;
+
+/**
+ * The shell's frame and header around `children`, for drawing off the page before the shell is
+ * first shown: it reads no state.
+ */
+export function ShellRehearsal(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={frameSx}>
+      <Box component="header" sx={headerSx}>
+        <GameHeaderRehearsal />
+      </Box>
+      <Box component="main" sx={mainSx}>
+        {props.children}
+      </Box>
+    </Box>
+  );
 }
 
 /** Frames the shell's pages: the game header on top, the end drawer while signed in. */
@@ -71,17 +97,11 @@ function ShellScaffold(): ReactNode {
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
-      <Box
-        data-shell-scaffold
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}
-      >
-        <Box component="header" sx={{ height: 56, width: '100%', flexShrink: 0 }}>
+      <Box data-shell-scaffold sx={frameSx}>
+        <Box component="header" sx={headerSx}>
           <GameHeader heading={headerIsHeading} />
         </Box>
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
-        >
+        <Box component="main" sx={mainSx}>
           <ShellNavigator />
         </Box>
       </Box>

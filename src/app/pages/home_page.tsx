@@ -3,7 +3,7 @@
 // not wait for it.
 
 import { Box } from '@mui/material';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { useOutlet } from 'react-router';
 import { whenIdle } from '../../core/idle';
 import { LoggerService } from '../../core/logger_service';
@@ -20,12 +20,21 @@ function preloadBoard(): void {
   });
 }
 
+const shownSx = { display: 'block', height: '100%' } as const;
+const hiddenSx = { display: 'none', height: '100%' } as const;
+
 /**
- * Draws home's look once off the page, so that home's first frame runs warm code and finds its
- * styles in place.
+ * Draws home's look once off the page inside `Frame` (the shell's look), so that home's first
+ * frame runs warm code and finds its styles in place.
  */
-export function rehearseHome(): void {
-  drawOffPage((onDrawn) => <GameSetupRehearsal onDrawn={onDrawn} />);
+export function rehearseHome(Frame: ComponentType<{ children: ReactNode }>): void {
+  drawOffPage((onDrawn) => (
+    <Frame>
+      <Box sx={shownSx}>
+        <GameSetupRehearsal onDrawn={onDrawn} />
+      </Box>
+    </Frame>
+  ));
 }
 
 export function HomePage(): ReactNode {
@@ -35,7 +44,7 @@ export function HomePage(): ReactNode {
   useEffect(() => whenIdle(preloadBoard), []);
   return (
     <>
-      <Box sx={{ display: outlet === null ? 'block' : 'none', height: '100%' }}>{home}</Box>
+      <Box sx={outlet === null ? shownSx : hiddenSx}>{home}</Box>
       {outlet}
     </>
   );

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSetupRehearsal } from '../../features/home/game_setup_screen';
+import { ShellRehearsal } from '../shell_scaffold';
 import { drawOffPage } from './off_page_view';
 
 let idle: (() => void)[] = [];
@@ -55,7 +56,7 @@ describe('drawOffPage', () => {
     expect(events).toEqual(['drawn', 'taken down']);
   });
 
-  it("draws home's look with no container, router or page around it", async () => {
+  it("draws home's look in the shell's with no container, router or page around it", async () => {
     const bodyBefore = document.body.innerHTML;
     const fetches = vi.fn();
     vi.stubGlobal('fetch', fetches);
@@ -63,19 +64,23 @@ describe('drawOffPage', () => {
 
     await act(async () =>
       drawOffPage((onDrawn) => (
-        <GameSetupRehearsal
-          onDrawn={() => {
-            drawn();
-            onDrawn();
-          }}
-        />
+        <ShellRehearsal>
+          <GameSetupRehearsal
+            onDrawn={() => {
+              drawn();
+              onDrawn();
+            }}
+          />
+        </ShellRehearsal>
       )),
     );
     expect(drawn).toHaveBeenCalledOnce();
 
-    // The tile's and the private-room button's own styles are in place before home draws them.
+    // The tile's, the private-room button's and the shell's own styles are in place before they
+    // are first shown.
     expect(headCss()).toContain('aspect-ratio:1');
     expect(headCss()).toContain('bottom:calc(16px + env(safe-area-inset-bottom))');
+    expect(headCss()).toContain('height:100dvh;display:flex;flex-direction:column');
     expect(document.body.innerHTML).toBe(bodyBefore);
     expect(fetches).not.toHaveBeenCalled();
     runIdle();

@@ -69,7 +69,6 @@ export function GameHeader(props: {
   heading?: boolean;
 }): ReactNode {
   useRenderCounter('GameHeader');
-  const { responsiveSize, screenWidthFraction } = useSizing();
   const auth = useSelect(
     authProvider,
     (a) => ({ hasValue: a.hasValue, signedIn: a.value?.user != null }),
@@ -91,68 +90,19 @@ export function GameHeader(props: {
     if (mounted.current) setLeaderboardOpen(true);
   }, [container, mounted]);
 
-  const iconSize = responsiveSize(24);
   return (
-    <Box
-      data-game-header
-      sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
+    <GameHeaderBar
+      heading={props.heading === true}
+      titleSized={auth.hasValue}
+      signedIn={auth.signedIn}
+      countdownShown={countdownShown}
+      onHome={goHome}
+      onLeaderboard={() => void openLeaderboard()}
+      onMenu={() => {
+        if (scaffold?.hasEndDrawer === true) scaffold.openEndDrawer();
+      }}
+      countdown={<RoundCountdown />}
     >
-      {/* On a screen without a title of its own, the app's name is the screen's heading. */}
-      <Box
-        component={props.heading ? 'h1' : 'div'}
-        sx={{ flex: 1, display: 'flex', alignSelf: 'stretch', minWidth: 0, m: 0, font: 'inherit' }}
-      >
-        <ButtonBase
-          component="div"
-          aria-label={homeLabel}
-          onClick={goHome}
-          disableRipple
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-start',
-            minWidth: 0,
-            alignSelf: 'stretch',
-            '&::after': hitAreaExtension({ right: 0 }),
-          }}
-        >
-          <AnimatedIconsWidget />
-          <Box sx={{ width: screenWidthFraction(0.02) }} />
-          <Typography
-            component="span"
-            sx={{
-              color: 'white',
-              fontWeight: 700,
-              ...(auth.hasValue ? { fontSize: responsiveSize(16) } : {}),
-            }}
-          >
-            {appName}
-          </Typography>
-        </ButtonBase>
-      </Box>
-      {/* Outside the home control: its name holds what the control shows. */}
-      <RoundCountdown />
-      {auth.signedIn ? (
-        <>
-          <IconButton
-            aria-label="Liderlik tablosu"
-            onClick={() => void openLeaderboard()}
-            sx={hitArea(countdownShown ? { right: 0 } : { x: 0 })}
-          >
-            <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
-          </IconButton>
-          <IconButton
-            aria-label="Menü"
-            sx={hitArea({ left: 0 })}
-            onClick={() => {
-              if (scaffold?.hasEndDrawer === true) scaffold.openEndDrawer();
-            }}
-          >
-            <MenuOutlined sx={{ color: 'white', fontSize: iconSize }} />
-          </IconButton>
-        </>
-      ) : null}
       <BottomSheet
         open={leaderboardOpen}
         label="Liderlik tablosu"
@@ -172,6 +122,102 @@ export function GameHeader(props: {
           <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
         </Box>
       </BottomSheet>
+    </GameHeaderBar>
+  );
+}
+
+const noop = () => {};
+
+/**
+ * The bar of a signed-in player with no round running, for drawing off the page before the shell
+ * is first shown: it reads no state and its controls do nothing.
+ */
+export function GameHeaderRehearsal(): ReactNode {
+  return (
+    <GameHeaderBar
+      heading
+      titleSized
+      signedIn
+      countdownShown={false}
+      onHome={noop}
+      onLeaderboard={noop}
+      onMenu={noop}
+    />
+  );
+}
+
+/** What the header shows, from what it has worked out. */
+function GameHeaderBar(props: {
+  heading: boolean;
+  /** Whether the sign-in state is known: the title then takes its sized font. */
+  titleSized: boolean;
+  signedIn: boolean;
+  countdownShown: boolean;
+  onHome: () => void;
+  onLeaderboard: () => void;
+  onMenu: () => void;
+  countdown?: ReactNode;
+  /** Drawn after the controls (the header's sheets). */
+  children?: ReactNode;
+}): ReactNode {
+  const { responsiveSize, screenWidthFraction } = useSizing();
+  const iconSize = responsiveSize(24);
+  return (
+    <Box
+      data-game-header
+      sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
+    >
+      {/* On a screen without a title of its own, the app's name is the screen's heading. */}
+      <Box
+        component={props.heading ? 'h1' : 'div'}
+        sx={{ flex: 1, display: 'flex', alignSelf: 'stretch', minWidth: 0, m: 0, font: 'inherit' }}
+      >
+        <ButtonBase
+          component="div"
+          aria-label={homeLabel}
+          onClick={props.onHome}
+          disableRipple
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+            minWidth: 0,
+            alignSelf: 'stretch',
+            '&::after': hitAreaExtension({ right: 0 }),
+          }}
+        >
+          <AnimatedIconsWidget />
+          <Box sx={{ width: screenWidthFraction(0.02) }} />
+          <Typography
+            component="span"
+            sx={{
+              color: 'white',
+              fontWeight: 700,
+              ...(props.titleSized ? { fontSize: responsiveSize(16) } : {}),
+            }}
+          >
+            {appName}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      {/* Outside the home control: its name holds what the control shows. */}
+      {props.countdown}
+      {props.signedIn ? (
+        <>
+          <IconButton
+            aria-label="Liderlik tablosu"
+            onClick={props.onLeaderboard}
+            sx={hitArea(props.countdownShown ? { right: 0 } : { x: 0 })}
+          >
+            <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+          <IconButton aria-label="Menü" sx={hitArea({ left: 0 })} onClick={props.onMenu}>
+            <MenuOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          </IconButton>
+        </>
+      ) : null}
+      {props.children}
     </Box>
   );
 }
