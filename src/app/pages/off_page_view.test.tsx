@@ -80,7 +80,7 @@ describe('drawOffPage', () => {
     // are first shown.
     expect(headCss()).toContain('aspect-ratio:1');
     expect(headCss()).toContain('bottom:calc(16px + env(safe-area-inset-bottom))');
-    expect(headCss()).toContain('height:100dvh;display:flex;flex-direction:column');
+    expect(headCss()).toContain('{height:56px;width:100%;');
     expect(document.body.innerHTML).toBe(bodyBefore);
     expect(fetches).not.toHaveBeenCalled();
     runIdle();
