@@ -35,6 +35,16 @@ export interface BottomSheetProps {
 /** The backdrop: black at 38 %. */
 export const sheetBarrier = 'rgba(0, 0, 0, 0.38)';
 
+/** A sheet's white body with its rounded top, filling the sheet and scrolling within it. */
+export const scrollingSheetBody = {
+  bgcolor: '#FFFFFF',
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+} as const;
+
 const controls = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 
 function dropFocus(event: MouseEvent<HTMLElement>): void {

@@ -13,7 +13,7 @@ import { useContainer, useSelect } from '../../core/provider_scope';
 import type { OnlinePlayer } from '../../models/online_player';
 import { gameProvider } from '../../providers/game_provider';
 import { unreadCountOf } from '../../providers/game_rules';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { BottomSheet, scrollingSheetBody } from '../../widgets/bottom_sheet';
 import { ChatModalContent } from '../chat/chat_modal_content';
 import { useRenderCounter } from './render_counter';
 
@@ -175,12 +175,7 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
       >
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
+            ...scrollingSheetBody,
             // The list's card fills the sheet, however few players it holds.
             display: 'flex',
             flexDirection: 'column',

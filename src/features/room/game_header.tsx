@@ -19,7 +19,7 @@ import { roomConnectionLostProvider } from '../../providers/room_connection_prov
 import { reviewServiceProvider } from '../../services/review_service';
 import { useScaffold } from '../../shell/scaffold';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { BottomSheet, scrollingSheetBody } from '../../widgets/bottom_sheet';
 import { PlayerActionSheet } from '../friends/player_action_sheet';
 import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
 import { CountdownTimer } from './countdown_timer';
@@ -109,16 +109,7 @@ export function GameHeader(props: {
         onClose={() => setLeaderboardOpen(false)}
         maxHeightFraction={0.8}
       >
-        <Box
-          sx={{
-            bgcolor: '#FFFFFF',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-          }}
-        >
+        <Box sx={scrollingSheetBody}>
           <LeaderboardDrawer onPlayerTap={PlayerActionSheet.show} />
         </Box>
       </BottomSheet>
