@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setUpApi, startTestServer, type TestServer } from '../../test_support/api_test_kit';
 import {
   afterFirstPaint,
+  firstPaintPassed,
   firstScreenShown,
   holdUntilFirstPaint,
   resetFirstPaint,
@@ -29,6 +30,7 @@ afterEach(() => {
 
 describe('the first-paint hold', () => {
   it('lets everything through at once when nothing holds it', async () => {
+    expect(firstPaintPassed()).toBe(true);
     expect(await settledSoon(afterFirstPaint())).toBe(true);
   });
 
@@ -38,8 +40,10 @@ describe('the first-paint hold', () => {
     expect(await settledSoon(waiting)).toBe(false);
     firstScreenShown();
     expect(await settledSoon(waiting)).toBe(false);
+    expect(firstPaintPassed()).toBe(false);
     flushFrame();
     expect(await settledSoon(waiting)).toBe(true);
+    expect(firstPaintPassed()).toBe(true);
     // Later waits go through at once; a second "shown" changes nothing.
     firstScreenShown();
     expect(await settledSoon(afterFirstPaint())).toBe(true);

@@ -6,12 +6,17 @@ import { addPostFrameCallback } from './frame';
 
 let held: Promise<void> | undefined;
 let release: (() => void) | undefined;
+let drawn = false;
 
 /** Makes `afterFirstPaint` wait until `firstScreenShown` has been called and a frame drawn. */
 export function holdUntilFirstPaint(): void {
   if (held !== undefined) return;
+  drawn = false;
   held = new Promise((resolve) => {
-    release = resolve;
+    release = () => {
+      drawn = true;
+      resolve();
+    };
   });
 }
 
@@ -28,8 +33,14 @@ export function afterFirstPaint(): Promise<void> {
   return held ?? Promise.resolve();
 }
 
+/** Whether `afterFirstPaint` has settled (or nothing holds it). */
+export function firstPaintPassed(): boolean {
+  return held === undefined || drawn;
+}
+
 /** Forgets the hold (tests). */
 export function resetFirstPaint(): void {
   held = undefined;
   release = undefined;
+  drawn = false;
 }

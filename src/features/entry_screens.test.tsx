@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenShown, holdUntilFirstPaint, resetFirstPaint } from '../core/first_paint';
+import { flushFrame } from '../core/frame';
 import { LoggerService } from '../core/logger_service';
 import { ProviderScope } from '../core/provider_scope';
 import { getIt } from '../core/service_locator';
@@ -254,6 +256,27 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Sayfa 1' }).getAttribute('aria-current')).toBe(
       'step',
     );
+  });
+
+  it('on a launch, draws the pages out of sight only after the first paint', async () => {
+    registerApi(async () => null);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    holdUntilFirstPaint();
+    try {
+      show(<OnboardingScreen />);
+      const titles = () => screen.queryAllByText((_text, element) => element?.tagName === 'H1');
+      expect(titles().map((title) => title.textContent)).toEqual([onboardingPages[0]?.title]);
+      firstScreenShown();
+      await act(async () => flushFrame());
+      await waitFor(() =>
+        expect(titles().map((title) => title.textContent)).toEqual(
+          onboardingPages.map((page) => page.title),
+        ),
+      );
+    } finally {
+      resetFirstPaint();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('picks the pictures by label, the first one for any other label', () => {

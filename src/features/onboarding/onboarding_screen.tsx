@@ -2,11 +2,12 @@
 // three pages, swiped or stepped through, then home.
 
 import { Box, Typography } from '@mui/material';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { hitArea } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
+import { afterFirstPaint, firstPaintPassed } from '../../core/first_paint';
 import { LoggerService } from '../../core/logger_service';
 import { useMounted } from '../../core/mounted';
 import type { ProviderContainer } from '../../core/provider_container';
@@ -90,6 +91,19 @@ export function OnboardingScreen(): ReactNode {
     undefined,
   );
   const completing = useRef(false);
+  // The pages out of sight are drawn once the first screen is on the page: a first launch waits
+  // only for the page it opens on.
+  const [allPagesDrawn, setAllPagesDrawn] = useState(firstPaintPassed);
+  useEffect(() => {
+    if (allPagesDrawn) return;
+    let live = true;
+    void afterFirstPaint().then(() => {
+      if (live) setAllPagesDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [allPagesDrawn]);
 
   const lastPage = onboardingPages.length - 1;
   const goTo = (index: number) => setPageIndex(Math.max(0, Math.min(lastPage, index)));
@@ -207,17 +221,21 @@ export function OnboardingScreen(): ReactNode {
                 textAlign: 'center',
               }}
             >
-              <OnboardingImage label={page.imageLabel} color={brandColor} />
-              {/* The shown page's title is the screen's heading (the others are hidden). */}
-              <Typography
-                component="h1"
-                sx={{ mt: 5, fontSize: responsiveSize(28), fontWeight: 700, color: '#000000' }}
-              >
-                {page.title}
-              </Typography>
-              <Typography sx={{ mt: 2, fontSize: responsiveSize(18), color: '#000000' }}>
-                {page.text}
-              </Typography>
+              {(allPagesDrawn || index === pageIndex) && (
+                <>
+                  <OnboardingImage label={page.imageLabel} color={brandColor} />
+                  {/* The shown page's title is the screen's heading (the others are hidden). */}
+                  <Typography
+                    component="h1"
+                    sx={{ mt: 5, fontSize: responsiveSize(28), fontWeight: 700, color: '#000000' }}
+                  >
+                    {page.title}
+                  </Typography>
+                  <Typography sx={{ mt: 2, fontSize: responsiveSize(18), color: '#000000' }}>
+                    {page.text}
+                  </Typography>
+                </>
+              )}
             </Box>
           ))}
         </Box>
