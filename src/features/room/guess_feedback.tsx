@@ -1,15 +1,16 @@
 // What the round has left for the player: the remaining guesses, the server's answer to the last
 // guess, and the used share of the allowance as a bar that warns on the last guess.
 
-import ArrowDownwardOutlined from '@mui/icons-material/ArrowDownwardOutlined';
 import ArrowUpwardOutlined from '@mui/icons-material/ArrowUpwardOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import { Box, Typography, useTheme } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { useTheme } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '../../constants/color_scheme';
 import { brandColor } from '../../constants/theme';
 import { animateValue } from '../../widgets/animation';
+import { bodyText } from '../../widgets/body_text';
 import { curves } from '../../widgets/curves';
 
 export interface Allowance {
@@ -51,16 +52,39 @@ export function allowanceColor(value: number, scheme: ColorScheme): string {
   return scheme.primary;
 }
 
-const badgeIcons = {
-  correct: CheckCircleOutlined,
-  higher: ArrowUpwardOutlined,
-  lower: ArrowDownwardOutlined,
-} as const;
+// Its parts are elements whose styles are worked out once, so that a guess result writes only
+// the texts, the badge's colour and its icon's direction into the page.
+const Row = styled('div', { skipSx: true })({
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+});
+const RemainingText = bodyText('p', (theme) => ({
+  fontWeight: 500,
+  color: theme.colorScheme.onSurfaceVariant,
+}));
+const Badge = styled('div', { skipSx: true })({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '4px',
+});
+const BadgeText = bodyText('p', () => ({ fontWeight: 600, color: 'inherit' }));
+// One arrow for both directions, turned for "lower": a change of direction writes an attribute
+// and leaves the icon as it is.
+const IconTurn = styled('span', { skipSx: true })({
+  display: 'flex',
+  '&[data-icon="lower"]': { transform: 'rotate(180deg)' },
+});
+const arrowIcon = <ArrowUpwardOutlined sx={{ fontSize: 16 }} />;
+const correctIcon = <CheckCircleOutlined sx={{ fontSize: 16 }} />;
+const Gap8 = styled('div', { skipSx: true })({ height: 8 });
+const gap8 = <Gap8 />;
 
-const rowSx = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
-const badgeIconSx = { fontSize: 16 } as const;
-const badgeTextSx = { fontWeight: 600, color: 'inherit' } as const;
-const gap8 = <Box sx={{ height: 8 }} />;
+function BadgeIcon(props: { icon: BadgeIcon | undefined }): ReactNode {
+  const { icon } = props;
+  if (icon === undefined) return null;
+  return <IconTurn data-icon={icon}>{icon === 'correct' ? correctIcon : arrowIcon}</IconTurn>;
+}
 
 export function GuessFeedback(props: {
   feedback: string | null | undefined;
@@ -71,35 +95,45 @@ export function GuessFeedback(props: {
   const scheme = useTheme().colorScheme;
   const { remaining, used } = allowanceOf(guessCount, guessLimit);
   const badge = feedback == null ? undefined : feedbackBadge(feedback, scheme);
-  const Icon = badge?.icon === undefined ? undefined : badgeIcons[badge.icon];
+  const remainingText = `Kalan Tahmin: ${remaining}`;
   return (
     <div>
-      <Box sx={rowSx}>
-        <Typography sx={{ fontWeight: 500, color: scheme.onSurfaceVariant }}>
-          Kalan Tahmin: {remaining}
-        </Typography>
+      <Row>
+        <RemainingText>{remainingText}</RemainingText>
         {badge === undefined ? null : (
-          <Box
-            data-testid="feedback-badge"
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: badge.color }}
-          >
-            {Icon === undefined ? null : <Icon sx={badgeIconSx} data-icon={badge.icon} />}
-            <Typography sx={badgeTextSx}>{badge.text}</Typography>
-          </Box>
+          <Badge data-testid="feedback-badge" style={{ color: badge.color }}>
+            <BadgeIcon icon={badge.icon} />
+            <BadgeText>{badge.text}</BadgeText>
+          </Badge>
         )}
-      </Box>
+      </Row>
       {gap8}
-      <AllowanceBar used={used} text={`Kalan Tahmin: ${remaining}`} />
+      <AllowanceBar used={used} text={remainingText} />
     </div>
   );
 }
 
 /** The value from which the bar shows its warning. */
 const warningFrom = 0.95;
-const fillSx = { height: '100%', borderRadius: '8px' } as const;
+const Track = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    height: 8,
+    borderRadius: '8px',
+    overflow: 'hidden',
+    backgroundColor: theme.colorScheme.surfaceContainerHighest,
+  })),
+);
+const Fill = styled('div', { skipSx: true })({ height: '100%', borderRadius: '8px' });
 // React writes these once; the animation writes the fill's width and colour itself afterwards.
 const fillStartStyle = { width: '0%' } as const;
-const warningSx = { mt: '8px', textAlign: 'center', fontWeight: 600 } as const;
+const Warning = bodyText('p', (theme) => ({
+  marginTop: '8px',
+  textAlign: 'center',
+  fontWeight: 600,
+  color: theme.colorScheme.error,
+}));
+// In the flow, 16 from the bar's top: laid over, it would cover the card below.
+const lastGuessWarning = <Warning>Son tahmin hakkı!</Warning>;
 
 /**
  * The bar animates by writing its fill's width and colour and its value attributes on each frame
@@ -139,26 +173,17 @@ const AllowanceBar = memo(function AllowanceBar(props: { used: number; text: str
   }, [used, scheme]);
   return (
     <div>
-      <Box
+      <Track
         ref={barRef}
         role="progressbar"
         aria-label="Kullanılan tahmin hakkı"
         aria-valuetext={props.text}
         aria-valuemin={0}
         aria-valuemax={100}
-        sx={{
-          height: 8,
-          borderRadius: '8px',
-          overflow: 'hidden',
-          bgcolor: scheme.surfaceContainerHighest,
-        }}
       >
-        <Box ref={fillRef} data-testid="allowance-fill" style={fillStartStyle} sx={fillSx} />
-      </Box>
-      {warned ? (
-        // In the flow, 16 from the bar's top: laid over, it would cover the card below.
-        <Typography sx={{ ...warningSx, color: scheme.error }}>Son tahmin hakkı!</Typography>
-      ) : null}
+        <Fill ref={fillRef} data-testid="allowance-fill" style={fillStartStyle} />
+      </Track>
+      {warned ? lastGuessWarning : null}
     </div>
   );
 });

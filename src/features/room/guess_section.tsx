@@ -4,13 +4,15 @@
 // room state.
 
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import { Box, IconButton, Typography } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import { Box, IconButton } from '@mui/material';
+import { alpha, styled, type Theme } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useListen, useSelect } from '../../core/provider_scope';
 import type { GameState } from '../../models/game_state';
 import { gameProvider, guessLimitOf } from '../../providers/game_provider';
+import { bodyText } from '../../widgets/body_text';
 import { TextController } from '../../widgets/text_controller';
 import { GuessFeedback } from './guess_feedback';
 import { GuessTextField, parseDigits } from './guess_text_field';
@@ -98,14 +100,17 @@ const sendSx = {
   '&:hover': { bgcolor: 'primary.main' },
   '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
 } as const;
-const chipSx = {
-  mt: '8px',
-  px: '12px',
-  py: '8px',
-  borderRadius: '20px',
-  border: (theme: Theme) => `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
-} as const;
-const chipTextSx = { fontWeight: 600, whiteSpace: 'nowrap', color: countText } as const;
+// The chip's parts are elements whose styles are worked out once: a guess result writes only
+// the count.
+const Chip = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    marginTop: '8px',
+    padding: '8px 12px',
+    borderRadius: '20px',
+    border: `1px solid ${alpha(theme.colorScheme.outline, 0.1)}`,
+  })),
+);
+const ChipText = bodyText('p', () => ({ fontWeight: 600, whiteSpace: 'nowrap', color: countText }));
 const rowGap = <Box sx={{ width: 12, flexShrink: 0 }} />;
 const sectionGap = <Box sx={{ height: 16 }} />;
 const sendIcon = <SendOutlined sx={{ fontSize: 20 }} />;
@@ -130,11 +135,11 @@ const SendButton = memo(function SendButton(props: {
 
 const CountChip = memo(function CountChip(props: { count: number; limit: number }): ReactNode {
   return (
-    <Box data-testid="guess-count-chip" sx={chipSx}>
-      <Typography sx={chipTextSx}>
+    <Chip data-testid="guess-count-chip">
+      <ChipText>
         {props.count}/{props.limit}
-      </Typography>
-    </Box>
+      </ChipText>
+    </Chip>
   );
 });
 
