@@ -162,7 +162,9 @@ const AllowanceBar = memo(function AllowanceBar(props: { used: number; text: str
       }
       setWarned(value >= warningFrom);
     };
-    draw(shown.current);
+    // Drawn at once only the first time: afterwards the page already shows the value the new
+    // animation starts from, and a guess result need not write it again.
+    if (barRef.current?.dataset.value === undefined) draw(shown.current);
     return animateValue({
       from: shown.current,
       to: used,
