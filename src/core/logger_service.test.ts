@@ -16,27 +16,8 @@ const historySize = () =>
 afterEach(() => {
   LoggerService.setSink(() => {});
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-/** Console writes kept as text, and idle callbacks held until `runIdle`. */
-function watchConsole() {
-  const written: string[] = [];
-  const keep = (...args: unknown[]) => written.push(args.map(String).join(' '));
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(keep);
-  }
-  let idle: (() => void)[] = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  vi.stubGlobal('cancelIdleCallback', () => {});
-  const runIdle = () => {
-    const due = idle;
-    idle = [];
-    for (const run of due) run();
-  };
-  return { written, runIdle };
-}
 
 describe('LoggerService', () => {
   it('writes each level to the sink and keeps it in the history', () => {
@@ -124,39 +105,4 @@ describe('LoggerService', () => {
     vi.runOnlyPendingTimers();
     expect(written.at(-1)).toBe('[WARNING] later');
   });
-
-  it('writes debug and info lines when the page is idle, not in the next task', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { written, runIdle } = watchConsole();
-    LoggerService.setSink(undefined);
-    LoggerService.debug('gameState: {}');
-    LoggerService.info('GameProvider: Joining room 7');
-    vi.runOnlyPendingTimers();
-    expect(written).toEqual([]);
-
-    runIdle();
-    expect(written).toEqual(['[DEBUG] gameState: {}', '[INFO] GameProvider: Joining room 7']);
-  });
-
-  it.each(['warning', 'error'] as const)(
-    'writes a %s in the next task with the lines waiting before it, in order',
-    (level) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const { written, runIdle } = watchConsole();
-      LoggerService.setSink(undefined);
-      LoggerService.debug('first');
-      LoggerService[level]('second');
-      LoggerService.debug('third');
-      vi.runOnlyPendingTimers();
-      const tag = level === 'warning' ? 'WARNING' : 'ERROR';
-      expect(written).toEqual(['[DEBUG] first', `[${tag}] second`, '[DEBUG] third']);
-
-      runIdle();
-      LoggerService.info('later');
-      vi.runOnlyPendingTimers();
-      expect(written).toHaveLength(3);
-      runIdle();
-      expect(written.at(-1)).toBe('[INFO] later');
-    },
-  );
 });

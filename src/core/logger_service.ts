@@ -1,12 +1,9 @@
 // Logging facade: every line goes to the debug console and into a bounded in-memory history.
 // Lines are cut to a fixed length (socket handlers log whole payloads), and the history is bounded
 // both in entries and in characters, so a run of large lines cannot hold memory without bound.
-// The console gets its lines later, in order: a console write is slow on a phone, and the work
-// that logs (a socket event, a tap, a room being entered) then reaches the screen first. Debug and
-// info lines wait for an idle moment, so that a burst of work is not cut by writes; a warning or
-// an error is written in the task just after the one that logged it, with every line before it.
-
-import { whenIdle } from './idle';
+// The console gets its lines in a task of their own, in order, just after the task that logged
+// them: a console write is slow on a phone, and the work that logs (a socket event, a tap) then
+// reaches the screen first.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -59,14 +56,8 @@ function writeToConsole(entry: LogEntry): void {
 }
 
 let consoleQueue: LogEntry[] = [];
-let cancelIdleFlush: (() => void) | undefined;
-let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
 function flushConsole(): void {
-  cancelIdleFlush?.();
-  cancelIdleFlush = undefined;
-  if (flushTimer !== undefined) clearTimeout(flushTimer);
-  flushTimer = undefined;
   const due = consoleQueue;
   consoleQueue = [];
   for (const entry of due) writeToConsole(entry);
@@ -74,11 +65,7 @@ function flushConsole(): void {
 
 function consoleSink(entry: LogEntry): void {
   consoleQueue.push(entry);
-  if (entry.level === 'warning' || entry.level === 'error') {
-    flushTimer ??= setTimeout(flushConsole, 0);
-  } else if (flushTimer === undefined) {
-    cancelIdleFlush ??= whenIdle(flushConsole);
-  }
+  if (consoleQueue.length === 1) setTimeout(flushConsole, 0);
 }
 
 class Logger {
