@@ -7,7 +7,15 @@ import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, IconButton } from '@mui/material';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
-import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useMounted } from '../../core/mounted';
 import { useContainer, useListen, useSelect } from '../../core/provider_scope';
 import type { GameState } from '../../models/game_state';
@@ -121,13 +129,18 @@ const SendButton = memo(function SendButton(props: {
   onSubmit: (text: string) => void;
 }): ReactNode {
   const { field, onSubmit } = props;
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  // The guess goes out from the button's own listener: a handler given to the view would run
+  // only once the click had reached the page's root, after a walk up the whole board.
+  useEffect(() => {
+    const button = buttonRef.current;
+    if (button === null) return undefined;
+    const send = () => onSubmit(field.controller.text);
+    button.addEventListener('click', send);
+    return () => button.removeEventListener('click', send);
+  }, [field, onSubmit]);
   return (
-    <IconButton
-      aria-label="Tahmini gönder"
-      disabled={!props.enabled}
-      onClick={() => onSubmit(field.controller.text)}
-      sx={sendSx}
-    >
+    <IconButton ref={buttonRef} aria-label="Tahmini gönder" disabled={!props.enabled} sx={sendSx}>
       {sendIcon}
     </IconButton>
   );
