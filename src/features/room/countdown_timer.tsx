@@ -25,27 +25,29 @@ function monotonicEnd(startTime: DateTime, durationMs: number): number {
 }
 
 /**
- * The seconds as plain text, the one part of the chip that a tick redraws; it tells the chip
- * when the count reaches 0.
+ * The seconds as plain text, the one part of the chip that a tick changes: the tick writes a new
+ * second straight into the text (React drew it once and never writes it again), so a tick
+ * renders nothing, and it tells the chip when the count reaches 0.
  */
 function SecondsLeft(props: { end: number; initial: number; onOver: () => void }): ReactNode {
   const { end, onOver } = props;
   useRenderCounter('CountdownTimer');
-  const [seconds, setSeconds] = useState(props.initial);
-  const shown = useRef(seconds);
-  shown.current = seconds;
+  const [initial] = useState(props.initial);
+  const text = useRef<HTMLSpanElement | null>(null);
+  const shown = useRef(initial);
   useEffect(() => {
-    // Nine ticks in ten change nothing: they end here, without a state update to schedule.
+    const node = text.current?.firstChild;
+    // Nine ticks in ten change nothing: they end at the comparison.
     const timer = setInterval(() => {
       const now = secondsLeft(end - performance.now());
-      if (now !== shown.current) setSeconds(now);
+      if (now === shown.current) return;
+      shown.current = now;
+      if (node instanceof Text) node.data = String(now);
+      if (now === 0) onOver();
     }, tickMs);
     return () => clearInterval(timer);
-  }, [end]);
-  useEffect(() => {
-    if (seconds === 0) onOver();
-  }, [seconds, onOver]);
-  return seconds;
+  }, [end, onOver]);
+  return <span ref={text}>{String(initial)}</span>;
 }
 
 export function CountdownTimer(props: { startTime: DateTime; durationMs: number }): ReactNode {
