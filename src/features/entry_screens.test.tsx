@@ -371,20 +371,17 @@ describe('AnimatedIconsWidget', () => {
     vi.useFakeTimers();
     router = createMemoryRouter([{ path: '/', element: null }]);
     const view = render(<AnimatedIconsWidget />);
-    const index = () =>
-      view.container.querySelector('[data-animated-icon]')?.getAttribute('data-animated-icon');
     // The icon on show is the one at full opacity; the others are faded and shrunk away.
     const shownIcons = () =>
       [...view.container.querySelectorAll('svg')].flatMap((icon, i) =>
         icon.style.opacity === '1' && icon.style.transform === 'scale(1)' ? [i] : [],
       );
-    expect(index()).toBe('0');
     expect(shownIcons()).toEqual([0]);
     await act(async () => vi.advanceTimersByTime(2000));
-    expect(index()).toBe('1');
     expect(shownIcons()).toEqual([1]);
-    await act(async () => vi.advanceTimersByTime(6000));
-    expect(index()).toBe('0');
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(shownIcons()).toEqual([2]);
+    await act(async () => vi.advanceTimersByTime(4000));
     expect(shownIcons()).toEqual([0]);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -424,7 +421,8 @@ describe('AnimatedIconsWidget', () => {
         expect(opacityAt((turn + 1) % 4, turn * 2000 + 250)).toBeCloseTo(0.5);
       }
       expect(started.every(({ options }) => options.iterations === Infinity)).toBe(true);
-      // Later turns start nothing more and leave the styles to the cycles.
+      // Later turns start nothing more, run no timer and leave the styles to the cycles.
+      expect(vi.getTimerCount()).toBe(0);
       await act(async () => vi.advanceTimersByTime(6000));
       expect(animate).toHaveBeenCalledTimes(4);
       expect(view.container.querySelector('svg')?.style.opacity).toBe('1');

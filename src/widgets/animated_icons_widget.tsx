@@ -1,7 +1,7 @@
 // Four category icons that take turns every 2 s: a house, a car, a shopping bag and the generic
 // category icon. Each change fades and shrinks the old icon away while the new one grows in.
-// All four are drawn once and each turn only starts two compositor animations (opacity and
-// scale), so a turn re-renders nothing and lays nothing out.
+// All four are drawn once and each runs one endless opacity and scale cycle on the compositor,
+// so a turn runs no script, re-renders nothing and lays nothing out.
 
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
@@ -55,23 +55,27 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
     const icons = [...element.children].filter((child) => child instanceof SVGElement);
     let index = 0;
     let cycles: (Animation | undefined)[] = [];
-    const timer = setInterval(() => {
-      const previous = index;
+    // The cycles start at the first turn (before it the house alone shows, which no point of the
+    // steady cycle does); from then on the turns are theirs alone: no timer, no write per turn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const out = icons[index];
       index = (index + 1) % animatedIcons.length;
-      element.dataset.animatedIcon = String(index);
-      if (cycles.length === 0) {
-        cycles = icons.map((icon, i) =>
-          icon.animate?.(cycle, { duration: cycleMs, delay: cycleDelay(i), iterations: Infinity }),
-        );
-      }
-      if (cycles.some((animation) => animation !== undefined)) return;
-      const out = icons[previous];
       const next = icons[index];
       if (out !== undefined) Object.assign(out.style, gone);
       if (next !== undefined) Object.assign(next.style, shown);
-    }, iconCycleMs);
+      timer = setTimeout(step, iconCycleMs);
+    };
+    const firstTurn = () => {
+      timer = undefined;
+      cycles = icons.map((icon, i) =>
+        icon.animate?.(cycle, { duration: cycleMs, delay: cycleDelay(i), iterations: Infinity }),
+      );
+      if (!cycles.some((animation) => animation !== undefined)) step();
+    };
+    timer = setTimeout(firstTurn, iconCycleMs);
     return () => {
-      clearInterval(timer);
+      clearTimeout(timer);
       for (const animation of cycles) animation?.cancel();
     };
   }, []);
@@ -87,7 +91,6 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
   return (
     <Box
       ref={frame}
-      data-animated-icon="0"
       aria-hidden
       sx={{
         position: 'relative',
