@@ -4,13 +4,14 @@ import { listingJson } from '../../../test_support/server_payloads';
 import { GameState } from '../../models/game_state';
 import { Listing } from '../../models/listing';
 import { curves } from '../../widgets/curves';
+import { chipsFor, type DetailChip, ListingDetailWidget } from './listing_detail_widget';
 import {
-  chipsFor,
-  type DetailChip,
-  ListingDetailWidget,
   type ScrollBox,
   StripAutoScroll,
-} from './listing_detail_widget';
+  type StripPlan,
+  stripPlan,
+  stripPlanAt,
+} from './strip_auto_scroll';
 import { renderWithGame, stateWithDetails } from './testing/widget_test_support';
 
 const common = { imageUrls: [], currency: null, hideCurrency: false };
@@ -139,23 +140,101 @@ describe('ListingDetailWidget', () => {
   });
 });
 
-/** A scroll area whose moves land at once. */
+/** A strip for the auto-scroll: it records what it is given to play and where it is stopped. */
 class FakeScrollBox implements ScrollBox {
   offset = 0;
-  readonly moves: number[] = [];
+  readonly plans: StripPlan[] = [];
   stops = 0;
+  /** The direction the plan on show runs in when stopped. */
+  direction: boolean | undefined = undefined;
 
-  constructor(readonly maxOffset: number) {}
+  constructor(public maxOffset: number) {}
 
-  animateTo(offset: number): void {
-    this.offset = offset;
-    this.moves.push(offset);
+  play(plan: StripPlan): void {
+    this.plans.push(plan);
   }
 
-  stopAnimation(): void {
+  stop(): boolean | undefined {
     this.stops++;
+    return this.direction;
   }
 }
+
+/** A plan's steps over its first `untilMs` ms, as [ms, offset reached]. */
+function movesOf(plan: StripPlan, untilMs: number): [number, number][] {
+  const moves: [number, number][] = plan.lead.steps.map((s) => [s.at, s.to]);
+  for (let start = plan.lead.endAt; start < untilMs; start += plan.cycleMs) {
+    for (const p of plan.cycle) for (const s of p.steps) moves.push([start + s.at, s.to]);
+  }
+  return moves.filter(([at]) => at <= untilMs);
+}
+
+describe('the strip plan', () => {
+  it.each<[string, number, number, boolean, [number, number][]]>([
+    // The end is seen at the tick at 12 s, the rest ends at 14 s and the run back steps at 17 s.
+    [
+      'from the start',
+      0,
+      200,
+      true,
+      [
+        [3000, 80],
+        [6000, 160],
+        [9000, 200],
+        [17000, 120],
+        [20000, 40],
+        [23000, 0],
+        [31000, 80],
+      ],
+    ],
+    [
+      'from a touch on the way back',
+      90,
+      200,
+      false,
+      [
+        [3000, 10],
+        [6000, 0],
+        [14000, 80],
+        [17000, 160],
+        [20000, 200],
+        [28000, 120],
+      ],
+    ],
+    [
+      'from the end, still running forward',
+      80,
+      80,
+      true,
+      [
+        [8000, 0],
+        [16000, 80],
+        [24000, 0],
+      ],
+    ],
+  ])('steps 80 px every 3 s and rests at each end: %s', (_, offset, max, forward, moves) => {
+    const plan = stripPlan(offset, max, forward);
+    expect(plan).toBeDefined();
+    expect(movesOf(plan!, moves.at(-1)![0])).toEqual(moves);
+  });
+
+  it('has nothing to do for a strip that fits', () => {
+    expect(stripPlan(0, 0, true)).toBeUndefined();
+  });
+
+  it('tells where the strip stands and which way it runs', () => {
+    const plan = stripPlan(0, 200, true)!;
+    const at = (t: number) => stripPlanAt(plan, t, (x) => x);
+    expect(at(4000)).toEqual({ offset: 40, forward: true });
+    // At the end before the end is seen, and after: the way round turns at 12 s.
+    expect(at(11_500)).toEqual({ offset: 200, forward: true });
+    expect(at(12_500)).toEqual({ offset: 200, forward: false });
+    expect(at(18_000)).toEqual({ offset: 160, forward: false });
+    // A cycle later the same.
+    expect(at(18_000 + plan.cycleMs)).toEqual({ offset: 160, forward: false });
+    expect(at(32_000)).toEqual({ offset: 40, forward: true });
+  });
+});
 
 describe('StripAutoScroll', () => {
   beforeEach(() => {
@@ -172,60 +251,53 @@ describe('StripAutoScroll', () => {
     return scroll;
   };
 
-  it('steps 80 px every 3 s, rests 2 s plus a period at the end, then runs back', () => {
+  it('plays its plan from where the strip stands, and none for a strip that fits', () => {
     const box = new FakeScrollBox(200);
     run(box);
-    vi.advanceTimersByTime(9000);
-    expect(box.moves).toEqual([80, 160, 200]);
-    // At the end: the tick at 12 s turns it round; it restarts at 14 s and steps at 17 s.
-    vi.advanceTimersByTime(3000 + 2000 + 2999);
-    expect(box.moves).toEqual([80, 160, 200]);
-    vi.advanceTimersByTime(1);
-    expect(box.moves).toEqual([80, 160, 200, 120]);
-    vi.advanceTimersByTime(6000);
-    expect(box.moves).toEqual([80, 160, 200, 120, 40, 0]);
-  });
-
-  it('never moves a strip that fits on the screen', () => {
-    const box = new FakeScrollBox(0);
-    run(box);
+    expect(box.plans).toHaveLength(1);
+    expect(box.plans[0]?.lead.steps[0]).toEqual({ at: 3000, from: 0, to: 80 });
+    const fits = new FakeScrollBox(0);
+    run(fits);
     vi.advanceTimersByTime(60_000);
-    expect(box.moves).toEqual([]);
+    expect(fits.plans).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('does nothing while the strip is not laid out', () => {
     const scroll = run(null);
+    scroll.touch();
     vi.advanceTimersByTime(10_000);
     scroll.dispose();
   });
 
-  it('rests until 2 s after the last touch began', () => {
+  it('rests until 2 s after the last touch began, then plans again from there, the same way round', () => {
     const box = new FakeScrollBox(1000);
     const scroll = run(box);
-    vi.advanceTimersByTime(2500);
+    box.direction = false;
     scroll.touch();
-    expect(box.stops).toBe(1);
+    expect(box.stops).toBe(2);
     vi.advanceTimersByTime(1500);
+    box.offset = 300;
     scroll.touch();
-    // Restarted 2 s after the second touch, with its next step a period later.
-    vi.advanceTimersByTime(2000 + 2999);
-    expect(box.moves).toEqual([]);
+    vi.advanceTimersByTime(1999);
+    expect(box.plans).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(box.moves).toEqual([80]);
+    expect(box.plans).toHaveLength(2);
+    expect(box.plans[1]?.lead.steps[0]).toEqual({ at: 3000, from: 300, to: 220 });
   });
 
-  it('keeps running after a touch during the rest at an end', () => {
-    const box = new FakeScrollBox(80);
+  it('plans again when the strip’s width changes, unless it rests', () => {
+    const box = new FakeScrollBox(200);
     const scroll = run(box);
-    vi.advanceTimersByTime(6000);
-    expect(box.moves).toEqual([80]);
-    // The end is seen at 6 s; the player touches during the rest.
-    vi.advanceTimersByTime(1000);
+    scroll.resized();
+    expect(box.plans).toHaveLength(1);
+    box.maxOffset = 300;
+    scroll.resized();
+    expect(box.plans).toHaveLength(2);
     scroll.touch();
-    vi.advanceTimersByTime(2000 + 3000);
-    expect(box.moves).toEqual([80, 0]);
-    vi.advanceTimersByTime(20_000);
-    expect(box.moves.length).toBeGreaterThan(2);
+    box.maxOffset = 400;
+    scroll.resized();
+    expect(box.plans).toHaveLength(2);
   });
 
   it('stops for good when disposed', () => {
@@ -234,10 +306,30 @@ describe('StripAutoScroll', () => {
     scroll.dispose();
     scroll.touch();
     vi.advanceTimersByTime(20_000);
-    expect(box.moves).toEqual([]);
+    expect(box.plans).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+/** The `translateX` px of keyframes `frames` played with `options`, `t` ms after they started. */
+function shiftAt(frames: Keyframe[], options: KeyframeAnimationOptions, t: number): number {
+  const px = (frame: Keyframe | undefined) =>
+    Number(/translateX\((-?[\d.]+)px\)/.exec(String(frame?.transform))?.[1] ?? 0);
+  const duration = Number(options.duration);
+  const local = t - Number(options.delay ?? 0);
+  const iterations = Number(options.iterations ?? 1);
+  if (local < 0) return Number.NaN;
+  if (local >= duration * iterations)
+    return options.fill === 'forwards' ? px(frames.at(-1)) : Number.NaN;
+  const at = (local % duration) / duration;
+  const next = frames.findIndex((frame) => Number(frame.offset) > at);
+  if (next === -1) return px(frames.at(-1));
+  const from = frames[next - 1]!;
+  const to = frames[next]!;
+  const part = (at - Number(from.offset)) / (Number(to.offset) - Number(from.offset));
+  const eased = from.easing === curves.easeInOut.css ? curves.easeInOut.at(part) : part;
+  return px(from) + (px(to) - px(from)) * eased;
+}
 
 describe('the chip strip on the page', () => {
   beforeEach(() => {
@@ -256,14 +348,27 @@ describe('the chip strip on the page', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   /**
-   * The strip on the page, laid out 600 px wide in a 390 px view. Its row of chips animates the
-   * way the page's animations do, on the faked clock; `seen()` is the offset on screen: the
-   * strip's scroll less the row's shift at this moment.
+   * The strip on the page, its row 600 px wide in a 390 px view. The row animates the way the
+   * page's animations do, on the faked clock; `seen()` is the offset on screen: the strip's
+   * scroll less the shift of the row's animations at this moment (the later one wins).
    */
   const showStrip = () => {
+    // The page tells of the strip's size once it is laid out, as a browser's observer does.
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const state = stateWithDetails(car);
     const { unmount } = renderWithGame(<ListingDetailWidget gameState={state} />, state);
     // The strip scrolls: a named region that takes a tab stop.
@@ -272,6 +377,7 @@ describe('the chip strip on the page', () => {
     const row = strip.firstElementChild as HTMLElement;
     let scrollLeft = 0;
     const writes: number[] = [];
+    Object.defineProperty(row, 'offsetWidth', { value: 600 });
     Object.defineProperties(strip, {
       scrollWidth: { value: 600 },
       clientWidth: { value: 390 },
@@ -283,80 +389,92 @@ describe('the chip strip on the page', () => {
         },
       },
     });
-    const moves: { shift: number; duration: number; started: number; cancelled: boolean }[] = [];
+    const animations: {
+      frames: Keyframe[];
+      options: KeyframeAnimationOptions;
+      started: number;
+      cancelled: boolean;
+    }[] = [];
     row.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
-      const shift = Number(/translateX\((-?[\d.]+)px\)/.exec(String(frames[0]?.transform))?.[1]);
-      const move = {
-        shift,
-        duration: Number(options.duration),
-        started: performance.now(),
-        cancelled: false,
-      };
-      moves.push(move);
+      const animation = { frames, options, started: performance.now(), cancelled: false };
+      animations.push(animation);
       return {
         get currentTime() {
-          return Math.min(move.duration, performance.now() - move.started);
+          return performance.now() - animation.started;
         },
         cancel: () => {
-          move.cancelled = true;
+          animation.cancelled = true;
         },
       } as unknown as Animation;
     }) as typeof row.animate;
+    for (const laidOut of observers) laidOut();
     const seen = () => {
-      const move = moves.at(-1);
-      if (move === undefined || move.cancelled) return scrollLeft;
-      const t = Math.min(1, (performance.now() - move.started) / move.duration);
-      return scrollLeft - move.shift * (1 - curves.easeInOut.at(t));
+      let shift = 0;
+      for (const a of animations) {
+        if (a.cancelled) continue;
+        const at = shiftAt(a.frames, a.options, performance.now() - a.started);
+        if (!Number.isNaN(at)) shift = at;
+      }
+      return scrollLeft - shift;
     };
-    return { strip, unmount, left: () => scrollLeft, seen, writes, moves };
+    return { strip, unmount, left: () => scrollLeft, seen, writes, animations };
   };
 
-  it('glides its row by itself, the scroll set once per step, and rests while touched', () => {
+  it('glides its row by itself without scrolling the page, and rests while touched', () => {
     const { strip, unmount, left, seen, writes } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 1000));
-    // Half way through the 2 s step on an ease-in-out curve, with the scroll already at its end.
+    // Half way through the 2 s step on an ease-in-out curve.
     expect(seen()).toBeGreaterThan(20);
     expect(seen()).toBeLessThan(60);
-    expect(writes).toEqual([80]);
     act(() => vi.advanceTimersByTime(1100));
     expect(seen()).toBe(80);
+    expect(writes).toEqual([]);
     fireEvent.pointerDown(strip);
-    act(() => vi.advanceTimersByTime(2000 + 2900));
     expect(left()).toBe(80);
+    act(() => vi.advanceTimersByTime(2000 + 2900));
+    expect(seen()).toBe(80);
     act(() => vi.advanceTimersByTime(2200));
-    expect(left()).toBe(160);
+    expect(seen()).toBe(160);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('runs to the end, rests, runs back and keeps going round', () => {
+    const { unmount, seen } = showStrip();
+    for (const [ms, offset] of [
+      [11_000, 210],
+      [16_000, 210],
+      [19_000, 130],
+      [25_000, 0],
+      [33_000, 80],
+      [39_000, 210],
+      [47_000, 130],
+    ] as const) {
+      act(() => vi.advanceTimersByTime(ms - performance.now()));
+      expect(seen(), `at ${ms} ms`).toBe(offset);
+    }
+    unmount();
+  });
+
   it('a touch during a step stops the row where it stands on screen', () => {
-    const { strip, unmount, left, seen, moves } = showStrip();
+    const { strip, unmount, left, seen, animations } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 1000));
     const standing = seen();
     fireEvent.pointerDown(strip);
-    expect(moves.at(-1)?.cancelled).toBe(true);
+    expect(animations.every((a) => a.cancelled)).toBe(true);
     expect(left()).toBeCloseTo(standing, 6);
     expect(seen()).toBeCloseTo(standing, 6);
     unmount();
   });
 
-  it('the last step toward the end stops at the end', () => {
-    const { unmount, left, seen } = showStrip();
-    act(() => vi.advanceTimersByTime(3 * 3000 + 2000));
-    expect(left()).toBe(210);
-    expect(seen()).toBe(210);
-    unmount();
-  });
-
-  it('stops a step under way when the strip is removed', () => {
-    const { unmount, writes, moves } = showStrip();
+  it('stops what runs when the strip is removed', () => {
+    const { unmount, writes, animations } = showStrip();
     act(() => vi.advanceTimersByTime(3000 + 500));
-    expect(moves).toHaveLength(1);
-    const written = writes.length;
+    expect(animations.length).toBeGreaterThan(0);
     unmount();
-    expect(moves[0]?.cancelled).toBe(true);
+    expect(animations.every((a) => a.cancelled)).toBe(true);
     vi.advanceTimersByTime(3000);
-    expect(writes).toHaveLength(written);
+    expect(writes).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -20,6 +20,15 @@ import { brandColor } from '../../constants/theme';
 import type { GameState } from '../../models/game_state';
 import type { ListingDetails } from '../../models/listing_details';
 import { curves } from '../../widgets/curves';
+import {
+  passesEnd,
+  type ScrollBox,
+  StripAutoScroll,
+  type StripPass,
+  type StripPlan,
+  stepDuration,
+  stripPlanAt,
+} from './strip_auto_scroll';
 
 const chipIcons = {
   car: DirectionsCarOutlined,
@@ -101,158 +110,142 @@ export function chipsFor(details: ListingDetails): readonly DetailChip[] {
   });
 }
 
-/** The strip's scroll area as the auto-scroll sees it; null while it is not laid out. */
-export interface ScrollBox {
-  readonly offset: number;
-  readonly maxOffset: number;
-  /** Moves to `offset` over `duration` ms, replacing a move under way. */
-  animateTo(offset: number, duration: number): void;
-  stopAnimation(): void;
+/** The row's shift that shows offset `offset` of a strip scrolled to `scroll`. */
+function shiftTo(scroll: number, offset: number): string {
+  return `translateX(${scroll - offset}px)`;
 }
 
-const stepDistance = 80;
-const stepDuration = 2000;
-const tickPeriod = 3000;
-const restDuration = 2000;
-
-/**
- * The strip's auto-scroll: an 80 px step every 3 s, a rest of 2 s at each end before it runs
- * back, and 2 s of rest after the last touch. Every pending step (the period, the rest at an
- * end, the wait after a touch) sits in one timer slot, so a touch during the rest at an end
- * replaces that rest instead of being undone by it.
- */
-export class StripAutoScroll {
-  private slot: { cancel: () => void } | undefined;
-  private forward = true;
-  private enabled = true;
-  private disposed = false;
-
-  constructor(private readonly box: () => ScrollBox | null) {}
-
-  /** Whether it rests after a touch. */
-  get resting(): boolean {
-    return !this.enabled;
-  }
-
-  start(): void {
-    this.cancel();
-    if (this.disposed) return;
-    const id = setInterval(() => this.tick(), tickPeriod);
-    this.slot = { cancel: () => clearInterval(id) };
-  }
-
-  /** A touch on the strip: rest until 2 s after it began. */
-  touch(): void {
-    if (this.disposed) return;
-    this.enabled = false;
-    this.box()?.stopAnimation();
-    this.later(restDuration, () => {
-      this.enabled = true;
-      this.start();
-    });
-  }
-
-  /** Stops the timers; the move under way is stopped by the owner of the scroll box. */
-  dispose(): void {
-    this.disposed = true;
-    this.cancel();
-  }
-
-  private tick(): void {
-    if (this.disposed || !this.enabled) return;
-    const box = this.box();
-    if (box === null) return;
-    const offset = box.offset;
-    const max = box.maxOffset;
-    if (this.forward && offset >= max) {
-      this.forward = false;
-      this.later(restDuration, () => this.start());
-    } else if (!this.forward && offset <= 0) {
-      this.forward = true;
-      this.later(restDuration, () => this.start());
-    } else {
-      const target = offset + (this.forward ? stepDistance : -stepDistance);
-      box.animateTo(Math.min(max, Math.max(0, target)), stepDuration);
+/** A plan's passes from `start` to `end` ms as keyframes of the row over a strip at `scroll`. */
+function planFrames(
+  passes: readonly StripPass[],
+  start: number,
+  end: number,
+  scroll: number,
+): Keyframe[] {
+  const span = end - start;
+  const frames: Keyframe[] = [{ offset: 0, transform: shiftTo(scroll, passes[0]?.from ?? 0) }];
+  for (const p of passes) {
+    for (const step of p.steps) {
+      frames.push({
+        offset: (step.at - start) / span,
+        transform: shiftTo(scroll, step.from),
+        easing: curves.easeInOut.css,
+      });
+      frames.push({
+        offset: (step.at + stepDuration - start) / span,
+        transform: shiftTo(scroll, step.to),
+      });
     }
   }
-
-  private later(delay: number, run: () => void): void {
-    this.cancel();
-    const id = setTimeout(() => {
-      this.slot = undefined;
-      if (!this.disposed) run();
-    }, delay);
-    this.slot = { cancel: () => clearTimeout(id) };
-  }
-
-  private cancel(): void {
-    this.slot?.cancel();
-    this.slot = undefined;
-  }
+  frames.push({ offset: 1, transform: shiftTo(scroll, passesEnd(passes)) });
+  return frames;
 }
 
 /**
- * The one move of a strip's scroll at a time: a new move replaces the one under way. The strip
- * jumps to the new offset at once and its row of chips glides there from where it stood, as a
- * transform on the compositor: the move costs the page one scroll, not a scroll on every frame.
+ * What moves the strip: its auto-scroll's plan, played as animations of the row of chips on the
+ * compositor (the run under way, then the endless back-and-forth, one at a time: the compositor
+ * runs a single transform animation of an element), or one glide of the player's own scroll to
+ * a page. Either runs over a scroll that stays put, so the page scrolls once when a move starts
+ * or stops, not on every step.
  */
-class ScrollAnimation {
-  private move:
+class StripMotion {
+  private auto:
+    | {
+        readonly plan: StripPlan;
+        readonly lead: Animation;
+        cycle: Animation | undefined;
+        timer: ReturnType<typeof setTimeout> | undefined;
+      }
+    | undefined;
+  private glide:
     | { readonly animation: Animation; readonly shift: number; readonly duration: number }
     | undefined;
 
-  run(strip: HTMLElement, row: HTMLElement, offset: number, duration: number): void {
-    const from = this.stop(strip);
+  play(strip: HTMLElement, row: HTMLElement, plan: StripPlan): void {
+    this.stop(strip);
+    if (row.animate === undefined) return;
+    const scroll = strip.scrollLeft;
+    const leadMs = plan.lead.endAt;
+    // The run under way holds its end until the cycle takes over, in the rest at that end.
+    const lead = row.animate(planFrames([plan.lead], 0, leadMs, scroll), {
+      duration: leadMs,
+      fill: 'forwards',
+    });
+    const auto: NonNullable<typeof this.auto> = { plan, lead, cycle: undefined, timer: undefined };
+    auto.timer = setTimeout(() => {
+      auto.timer = undefined;
+      auto.cycle = row.animate(planFrames(plan.cycle, 0, plan.cycleMs, scroll), {
+        duration: plan.cycleMs,
+        iterations: Number.POSITIVE_INFINITY,
+      });
+      lead.cancel();
+    }, leadMs);
+    this.auto = auto;
+  }
+
+  /** Glides the strip to `offset` over `duration` ms: it scrolls there at once, the row follows. */
+  glideTo(strip: HTMLElement, row: HTMLElement, offset: number, duration: number): void {
+    const from = this.stop(strip).offset;
     strip.scrollLeft = offset;
     // Where the row stands against the new scroll: 0 when the offset was out of reach.
     const shift = strip.scrollLeft - from;
-    if (shift === 0) return;
+    if (shift === 0 || row.animate === undefined) return;
     const animation = row.animate(
       [{ transform: `translateX(${shift}px)` }, { transform: 'translateX(0)' }],
       { duration, easing: curves.easeInOut.css },
     );
-    this.move = { animation, shift, duration };
+    this.glide = { animation, shift, duration };
     animation.onfinish = () => {
-      if (this.move?.animation === animation) this.move = undefined;
+      if (this.glide?.animation === animation) this.glide = undefined;
     };
   }
 
-  /** Drops the move without touching the strip (the strip is going). */
+  /** Drops what runs without touching the strip (the strip is going). */
   cancel(): void {
-    this.move?.animation.cancel();
-    this.move = undefined;
+    clearTimeout(this.auto?.timer);
+    this.auto?.lead.cancel();
+    this.auto?.cycle?.cancel();
+    this.auto = undefined;
+    this.glide?.animation.cancel();
+    this.glide = undefined;
   }
 
-  /** Stops the move where it stands on screen; returns the strip's offset there. */
-  stop(strip: HTMLElement): number {
-    const move = this.move;
-    this.move = undefined;
-    if (move === undefined) return strip.scrollLeft;
-    const elapsed = Number(move.animation.currentTime ?? move.duration);
-    const left = move.shift * (1 - curves.easeInOut.at(elapsed / move.duration));
-    move.animation.cancel();
-    strip.scrollLeft -= left;
-    return strip.scrollLeft;
+  /**
+   * Stops what runs where it stands on screen, the strip scrolled there; returns the offset and,
+   * for a plan, its direction there.
+   */
+  stop(strip: HTMLElement): { offset: number; forward?: boolean } {
+    const { auto, glide } = this;
+    this.cancel();
+    if (auto !== undefined) {
+      const t =
+        auto.cycle === undefined
+          ? Number(auto.lead.currentTime ?? 0)
+          : auto.plan.lead.endAt + Number(auto.cycle.currentTime ?? 0);
+      const at = stripPlanAt(auto.plan, t, curves.easeInOut.at);
+      strip.scrollLeft = at.offset;
+      return { offset: strip.scrollLeft, forward: at.forward };
+    }
+    if (glide !== undefined) {
+      const elapsed = Number(glide.animation.currentTime ?? glide.duration);
+      strip.scrollLeft -= glide.shift * (1 - curves.easeInOut.at(elapsed / glide.duration));
+    }
+    return { offset: strip.scrollLeft };
   }
 }
 
 /** A scroll box over a DOM element that scrolls sideways, its row of chips inside. */
-function elementScrollBox(
-  strip: HTMLElement,
-  row: HTMLElement,
-  animation: ScrollAnimation,
-): ScrollBox {
+function elementScrollBox(strip: HTMLElement, row: HTMLElement, motion: StripMotion): ScrollBox {
   return {
     get offset() {
       return strip.scrollLeft;
     },
+    // The row's own width, which its shift leaves alone (the scroll width follows the shift).
     get maxOffset() {
-      return Math.max(0, strip.scrollWidth - strip.clientWidth);
+      return Math.max(0, row.offsetWidth - strip.clientWidth);
     },
-    animateTo: (offset, duration) => animation.run(strip, row, offset, duration),
-    stopAnimation: () => {
-      animation.stop(strip);
-    },
+    play: (plan) => motion.play(strip, row, plan),
+    stop: () => motion.stop(strip).forward,
   };
 }
 
@@ -262,13 +255,13 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
   const row = useRef<HTMLDivElement | null>(null);
   // Held here rather than reached through the ref: React clears the ref before the clean-up
   // runs, and a move left running would keep writing to the removed strip.
-  const [animation] = useState(() => new ScrollAnimation());
+  const [motion] = useState(() => new StripMotion());
   const [autoScroll] = useState(
     () =>
       new StripAutoScroll(() =>
         strip.current === null || row.current === null
           ? null
-          : elementScrollBox(strip.current, row.current, animation),
+          : elementScrollBox(strip.current, row.current, motion),
       ),
   );
   // Set by a touch, so that the player's own scroll (not the automatic one) settles on a whole
@@ -277,11 +270,19 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
 
   useEffect(() => {
     autoScroll.start();
+    // The plan is made for the strip's width: a new width (fonts, a turned screen) plans again.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => autoScroll.resized());
+    if (strip.current !== null) observer?.observe(strip.current);
+    if (row.current !== null) observer?.observe(row.current);
     return () => {
+      observer?.disconnect();
       autoScroll.dispose();
-      animation.cancel();
+      motion.cancel();
     };
-  }, [autoScroll, animation]);
+  }, [autoScroll, motion]);
 
   const settleOnPage = () => {
     const element = strip.current;
@@ -293,7 +294,7 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
     const page = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
     const target = Math.min(max, page);
     if (target !== element.scrollLeft) {
-      animation.run(element, chips, target, 300);
+      motion.glideTo(element, chips, target, 300);
     }
   };
 
