@@ -97,6 +97,8 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
         width: size,
         height: size,
         flexShrink: 0,
+        // Its size is its own: nothing inside reaches the rest of the page.
+        contain: 'strict',
       }}
     >
       {animatedIcons.map((Icon, i) => (

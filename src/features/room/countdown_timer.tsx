@@ -80,6 +80,8 @@ export function CountdownTimer(props: { startTime: DateTime; durationMs: number 
         borderRadius: '8px',
         px: 1,
         py: 0.5,
+        // A new second lays out and repaints this chip alone.
+        contain: 'layout paint',
       }}
     >
       <TimerOutlined sx={{ color: 'white', fontSize: responsiveSize(18) }} />

@@ -343,7 +343,14 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onPointerLeave={onPointerEnd}
-      sx={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}
+      // Its size is set here, not by the photos: a move or a photo loading stays inside it.
+      sx={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        contain: 'strict',
+      }}
     >
       <Box
         ref={trackElement}

@@ -316,6 +316,7 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
       sx={{
         overflowX: 'auto',
         overscrollBehaviorX: 'contain',
+        contain: 'layout paint',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
