@@ -162,8 +162,8 @@ class FakeScrollBox implements ScrollBox {
 
 /** A plan's steps over its first `untilMs` ms, as [ms, offset reached]. */
 function movesOf(plan: StripPlan, untilMs: number): [number, number][] {
-  const moves: [number, number][] = plan.lead.steps.map((s) => [s.at, s.to]);
-  for (let start = plan.lead.endAt; start < untilMs; start += plan.cycleMs) {
+  const moves: [number, number][] = (plan.lead?.steps ?? []).map((s) => [s.at, s.to]);
+  for (let start = plan.lead?.endAt ?? 0; start < untilMs; start += plan.cycleMs) {
     for (const p of plan.cycle) for (const s of p.steps) moves.push([start + s.at, s.to]);
   }
   return moves.filter(([at]) => at <= untilMs);
@@ -255,7 +255,7 @@ describe('StripAutoScroll', () => {
     const box = new FakeScrollBox(200);
     run(box);
     expect(box.plans).toHaveLength(1);
-    expect(box.plans[0]?.lead.steps[0]).toEqual({ at: 3000, from: 0, to: 80 });
+    expect(movesOf(box.plans[0]!, 3000)).toEqual([[3000, 80]]);
     const fits = new FakeScrollBox(0);
     run(fits);
     vi.advanceTimersByTime(60_000);
@@ -283,7 +283,7 @@ describe('StripAutoScroll', () => {
     expect(box.plans).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(box.plans).toHaveLength(2);
-    expect(box.plans[1]?.lead.steps[0]).toEqual({ at: 3000, from: 300, to: 220 });
+    expect(box.plans[1]?.lead?.steps[0]).toEqual({ at: 3000, from: 300, to: 220 });
   });
 
   it('plans again when the strip’s width changes, unless it rests', () => {

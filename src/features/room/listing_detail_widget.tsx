@@ -152,7 +152,7 @@ class StripMotion {
   private auto:
     | {
         readonly plan: StripPlan;
-        readonly lead: Animation;
+        lead: Animation | undefined;
         cycle: Animation | undefined;
         timer: ReturnType<typeof setTimeout> | undefined;
       }
@@ -165,21 +165,34 @@ class StripMotion {
     this.stop(strip);
     if (row.animate === undefined) return;
     const scroll = strip.scrollLeft;
-    const leadMs = plan.lead.endAt;
-    // The run under way holds its end until the cycle takes over, in the rest at that end.
-    const lead = row.animate(planFrames([plan.lead], 0, leadMs, scroll), {
-      duration: leadMs,
-      fill: 'forwards',
-    });
-    const auto: NonNullable<typeof this.auto> = { plan, lead, cycle: undefined, timer: undefined };
-    auto.timer = setTimeout(() => {
-      auto.timer = undefined;
-      auto.cycle = row.animate(planFrames(plan.cycle, 0, plan.cycleMs, scroll), {
+    const auto: NonNullable<typeof this.auto> = {
+      plan,
+      lead: undefined,
+      cycle: undefined,
+      timer: undefined,
+    };
+    const startCycle = () =>
+      row.animate(planFrames(plan.cycle, 0, plan.cycleMs, scroll), {
         duration: plan.cycleMs,
         iterations: Number.POSITIVE_INFINITY,
       });
-      lead.cancel();
-    }, leadMs);
+    const lead = plan.lead;
+    if (lead === undefined) {
+      auto.cycle = startCycle();
+    } else {
+      // The run under way holds its end until the cycle takes over, in the rest at that end.
+      const leadAnimation = row.animate(planFrames([lead], 0, lead.endAt, scroll), {
+        duration: lead.endAt,
+        fill: 'forwards',
+      });
+      auto.lead = leadAnimation;
+      auto.timer = setTimeout(() => {
+        auto.timer = undefined;
+        auto.cycle = startCycle();
+        leadAnimation.cancel();
+        auto.lead = undefined;
+      }, lead.endAt);
+    }
     this.auto = auto;
   }
 
@@ -203,7 +216,7 @@ class StripMotion {
   /** Drops what runs without touching the strip (the strip is going). */
   cancel(): void {
     clearTimeout(this.auto?.timer);
-    this.auto?.lead.cancel();
+    this.auto?.lead?.cancel();
     this.auto?.cycle?.cancel();
     this.auto = undefined;
     this.glide?.animation.cancel();
@@ -220,8 +233,8 @@ class StripMotion {
     if (auto !== undefined) {
       const t =
         auto.cycle === undefined
-          ? Number(auto.lead.currentTime ?? 0)
-          : auto.plan.lead.endAt + Number(auto.cycle.currentTime ?? 0);
+          ? Number(auto.lead?.currentTime ?? 0)
+          : (auto.plan.lead?.endAt ?? 0) + Number(auto.cycle.currentTime ?? 0);
       const at = stripPlanAt(auto.plan, t, curves.easeInOut.at);
       strip.scrollLeft = at.offset;
       return { offset: strip.scrollLeft, forward: at.forward };

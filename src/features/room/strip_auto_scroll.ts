@@ -29,12 +29,13 @@ export interface StripPass {
 }
 
 /**
- * The strip's moves from where it stands: the pass under way (`lead`, from 0 ms), then from
- * `lead.endAt` on the two passes of the endless back-and-forth (`cycle`, its times from 0 at its
- * own start), which repeat every `cycleMs`.
+ * The strip's moves from where it stands: the pass under way (`lead`, from 0 ms), then from its
+ * end on the two passes of the endless back-and-forth (`cycle`, its times from 0 at its own
+ * start), which repeat every `cycleMs`. A strip that stands at the end it runs away from has no
+ * lead: its back-and-forth starts at once.
  */
 export interface StripPlan {
-  readonly lead: StripPass;
+  readonly lead: StripPass | undefined;
   readonly cycle: readonly [StripPass, StripPass];
   readonly cycleMs: number;
 }
@@ -55,6 +56,11 @@ function pass(startAt: number, from: number, forward: boolean, max: number): Str
 /** The plan from `offset` of a strip that scrolls `max` px; none for a strip that fits. */
 export function stripPlan(offset: number, max: number, forward: boolean): StripPlan | undefined {
   if (max <= 0) return undefined;
+  if (forward ? offset <= 0 : offset >= max) {
+    const away = pass(0, offset, forward, max);
+    const back = pass(away.endAt, forward ? max : 0, !forward, max);
+    return { lead: undefined, cycle: [away, back], cycleMs: back.endAt };
+  }
   const lead = pass(0, offset, forward, max);
   const back = pass(0, forward ? max : 0, !forward, max);
   const again = pass(back.endAt, forward ? 0 : max, forward, max);
@@ -80,9 +86,10 @@ export function stripPlanAt(
   t: number,
   ease: (t: number) => number,
 ): { offset: number; forward: boolean } {
-  const inLead = t < plan.lead.endAt;
-  const local = inLead ? t : (t - plan.lead.endAt) % plan.cycleMs;
-  const passes = inLead ? [plan.lead] : plan.cycle;
+  const leadMs = plan.lead?.endAt ?? 0;
+  const inLead = plan.lead !== undefined && t < leadMs;
+  const local = inLead ? t : (t - leadMs) % plan.cycleMs;
+  const passes = plan.lead !== undefined && inLead ? [plan.lead] : plan.cycle;
   const p = passes.find((candidate) => local < candidate.endAt) ?? passes[passes.length - 1]!;
   return { offset: passAt(p, local, ease), forward: local < p.turnAt ? p.forward : !p.forward };
 }
