@@ -115,24 +115,18 @@ function shiftTo(scroll: number, offset: number): string {
   return `translateX(${scroll - offset}px)`;
 }
 
-/** A plan's passes from `start` to `end` ms as keyframes of the row over a strip at `scroll`. */
-function planFrames(
-  passes: readonly StripPass[],
-  start: number,
-  end: number,
-  scroll: number,
-): Keyframe[] {
-  const span = end - start;
+/** A plan's passes over their `span` ms as keyframes of the row over a strip at `scroll`. */
+function planFrames(passes: readonly StripPass[], span: number, scroll: number): Keyframe[] {
   const frames: Keyframe[] = [{ offset: 0, transform: shiftTo(scroll, passes[0]?.from ?? 0) }];
   for (const p of passes) {
     for (const step of p.steps) {
       frames.push({
-        offset: (step.at - start) / span,
+        offset: step.at / span,
         transform: shiftTo(scroll, step.from),
         easing: curves.easeInOut.css,
       });
       frames.push({
-        offset: (step.at + stepDuration - start) / span,
+        offset: (step.at + stepDuration) / span,
         transform: shiftTo(scroll, step.to),
       });
     }
@@ -172,7 +166,7 @@ class StripMotion {
       timer: undefined,
     };
     const startCycle = () =>
-      row.animate(planFrames(plan.cycle, 0, plan.cycleMs, scroll), {
+      row.animate(planFrames(plan.cycle, plan.cycleMs, scroll), {
         duration: plan.cycleMs,
         iterations: Number.POSITIVE_INFINITY,
       });
@@ -181,7 +175,7 @@ class StripMotion {
       auto.cycle = startCycle();
     } else {
       // The run under way holds its end until the cycle takes over, in the rest at that end.
-      const leadAnimation = row.animate(planFrames([lead], 0, lead.endAt, scroll), {
+      const leadAnimation = row.animate(planFrames([lead], lead.endAt, scroll), {
         duration: lead.endAt,
         fill: 'forwards',
       });

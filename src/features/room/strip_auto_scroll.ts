@@ -4,7 +4,7 @@
 // back-and-forth is planned at once from the strip's measured width, so the page can play it as
 // one endless animation: a step then runs no script and writes nothing to the page.
 
-export const stepDistance = 80;
+const stepDistance = 80;
 export const stepDuration = 2000;
 const tickPeriod = 3000;
 const restDuration = 2000;
