@@ -45,11 +45,18 @@ describe('ToastHost', () => {
       ToastService.showFriendshipToast('second', 'removed');
     });
     const [first] = screen.getAllByTestId('toast');
+    expect(getComputedStyle(first!).animation).not.toMatch(/ forwards /);
     fireEvent.click(first!);
-    expect(screen.getAllByTestId('toast').map((t) => t.getAttribute('data-phase'))).toEqual([
-      'leaving',
-      'leaving',
+    const toasts = screen.getAllByTestId('toast');
+    expect(toasts.map((t) => t.getAttribute('data-phase'))).toEqual(['leaving', 'leaving']);
+    // The phase picks the box's animation; each keeps its own colour.
+    expect(toasts.map((t) => getComputedStyle(t).animation)).toEqual([
+      expect.stringMatching(/ forwards /),
+      expect.stringMatching(/ forwards /),
     ]);
+    expect(getComputedStyle(toasts[0]!).backgroundColor).not.toBe(
+      getComputedStyle(toasts[1]!).backgroundColor,
+    );
     act(() => vi.advanceTimersByTime(toastLeaveMs));
     expect(screen.queryAllByTestId('toast')).toEqual([]);
   });

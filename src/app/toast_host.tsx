@@ -10,10 +10,9 @@ import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
-import { Box, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import type confetti from 'canvas-confetti';
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { keyboardInset } from '../platform/keyboard';
 import {
   banToastTitle,
@@ -24,20 +23,29 @@ import {
   toastLeaveMs,
   toastOverlay,
 } from '../services/toast_service';
+import { bodyText } from '../widgets/body_text';
 import { ConfettiCanvas, type ConfettiFactory, canvasConfetti } from '../widgets/confetti_canvas';
 import { curves } from '../widgets/curves';
 
-const icons: Readonly<Record<ToastIcon, ComponentType<{ sx?: object }>>> = {
-  friendAccepted: HowToRegOutlined,
-  friendRemoved: PersonRemoveOutlined,
-  friendRequest: PersonAddOutlined,
-  friendOther: InfoOutlined,
-  guessCorrect: CheckCircleOutlined,
-  guessHigher: ArrowUpwardOutlined,
-  guessLower: ArrowDownwardOutlined,
-  guessLimit: ErrorOutlineOutlined,
-  banned: BlockOutlined,
-};
+const pillIconSx = { fontSize: 18, color: '#fff', flexShrink: 0 } as const;
+const banIconSx = { fontSize: 48, color: '#fff' } as const;
+
+/** Each look's icon, drawn once: a toast that draws again leaves its icon as it is. */
+function iconElements(sx: object): Readonly<Record<ToastIcon, ReactNode>> {
+  return {
+    friendAccepted: <HowToRegOutlined sx={sx} />,
+    friendRemoved: <PersonRemoveOutlined sx={sx} />,
+    friendRequest: <PersonAddOutlined sx={sx} />,
+    friendOther: <InfoOutlined sx={sx} />,
+    guessCorrect: <CheckCircleOutlined sx={sx} />,
+    guessHigher: <ArrowUpwardOutlined sx={sx} />,
+    guessLower: <ArrowDownwardOutlined sx={sx} />,
+    guessLimit: <ErrorOutlineOutlined sx={sx} />,
+    banned: <BlockOutlined sx={sx} />,
+  };
+}
+const pillIcons = iconElements(pillIconSx);
+const banIcons = iconElements(banIconSx);
 
 const slideIn = keyframes`
   from { transform: translateY(120%); opacity: 0; }
@@ -61,93 +69,102 @@ const scaleOut = keyframes`
 
 const enterMs = 400;
 
-function animationOf(entry: ToastEntry): string {
-  if (entry.look === 'ban') {
-    return entry.phase === 'leaving'
-      ? `${scaleOut} ${toastLeaveMs}ms ${curves.easeOut.css} forwards`
-      : `${scaleIn} 700ms ${curves.linear.css}`;
-  }
-  return entry.phase === 'leaving'
-    ? `${slideOut} ${toastLeaveMs}ms ${curves.easeIn.css} forwards`
-    : `${slideIn} ${enterMs}ms ${curves.easeOut.css}`;
-}
+// The toasts' boxes and texts are elements whose styles are worked out once: raising a toast, or
+// one leaving, writes only what differs (its phase, colour and text) into the page. The phase
+// picks the animation through the box's `data-phase`.
+const leaving = '&[data-phase="leaving"]';
+const PillBox = styled('div', { skipSx: true })({
+  pointerEvents: 'auto',
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '8px 16px',
+  borderRadius: '25px',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+  maxWidth: 'calc(100vw - 32px)',
+  animation: `${slideIn} ${enterMs}ms ${curves.easeOut.css}`,
+  [leaving]: { animation: `${slideOut} ${toastLeaveMs}ms ${curves.easeIn.css} forwards` },
+});
+const PillText = bodyText('span', () => ({ color: '#fff', fontSize: 14, fontWeight: 600 }));
+const BanBox = styled('div', { skipSx: true })({
+  pointerEvents: 'auto',
+  width: '90vw',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '24px',
+  borderRadius: '16px',
+  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+  textAlign: 'center',
+  animation: `${scaleIn} 700ms ${curves.linear.css}`,
+  [leaving]: { animation: `${scaleOut} ${toastLeaveMs}ms ${curves.easeOut.css} forwards` },
+});
+const BanTitle = bodyText('span', () => ({ color: '#fff', fontSize: 24, fontWeight: 900 }));
+const BanText = bodyText('span', () => ({ color: 'rgba(255, 255, 255, 0.9)', fontSize: 16 }));
 
-/** What every toast's box carries: its identity for tests and its tap, which the overlay handles. */
+const Layer = styled('div', { skipSx: true })({
+  position: 'fixed',
+  inset: 0,
+  pointerEvents: 'none',
+  zIndex: 2000,
+  color: '#fff',
+  fontSize: 16,
+  overflow: 'hidden',
+});
+const BottomStack = styled('div', { skipSx: true })({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column-reverse',
+  alignItems: 'center',
+  gap: '8px',
+});
+const CentreStack = styled('div', { skipSx: true })({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '8px',
+});
+
+/** What every toast's box carries: its identity for tests, its colour and its tap. */
 function toastBoxProps(entry: ToastEntry, overlay: ToastOverlay) {
   return {
     'data-testid': 'toast',
     'data-toast-id': entry.id,
     'data-phase': entry.phase,
+    style: { backgroundColor: cssColor(entry.background) },
     onClick: () => overlay.tap(entry.id),
   };
 }
 
-function Pill(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
+/** A toast as drawn; it draws again only when its own entry changes. */
+const ToastView = memo(function ToastView(props: {
+  entry: ToastEntry;
+  overlay: ToastOverlay;
+}): ReactNode {
   const { entry, overlay } = props;
-  const Icon = icons[entry.icon];
+  if (entry.look === 'ban') {
+    return (
+      <BanBox role="alert" {...toastBoxProps(entry, overlay)}>
+        {banIcons[entry.icon]}
+        <BanTitle>{banToastTitle}</BanTitle>
+        <BanText>{entry.message}</BanText>
+      </BanBox>
+    );
+  }
   return (
-    <Box
-      role="status"
-      {...toastBoxProps(entry, overlay)}
-      sx={{
-        pointerEvents: 'auto',
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: '8px',
-        px: '16px',
-        py: '8px',
-        borderRadius: '25px',
-        bgcolor: cssColor(entry.background),
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-        animation: animationOf(entry),
-        maxWidth: 'calc(100vw - 32px)',
-      }}
-    >
-      <Icon sx={{ fontSize: 18, color: '#fff', flexShrink: 0 }} />
-      <Typography component="span" sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
-        {entry.message}
-      </Typography>
-    </Box>
+    <PillBox role="status" {...toastBoxProps(entry, overlay)}>
+      {pillIcons[entry.icon]}
+      <PillText>{entry.message}</PillText>
+    </PillBox>
   );
-}
-
-function BanCard(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
-  const { entry, overlay } = props;
-  const Icon = icons[entry.icon];
-  return (
-    <Box
-      role="alert"
-      {...toastBoxProps(entry, overlay)}
-      sx={{
-        pointerEvents: 'auto',
-        width: '90vw',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-        p: '24px',
-        borderRadius: '16px',
-        bgcolor: cssColor(entry.background),
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-        textAlign: 'center',
-        animation: animationOf(entry),
-      }}
-    >
-      <Icon sx={{ fontSize: 48, color: '#fff' }} />
-      <Typography component="span" sx={{ color: '#fff', fontSize: 24, fontWeight: 900 }}>
-        {banToastTitle}
-      </Typography>
-      <Typography component="span" sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 16 }}>
-        {entry.message}
-      </Typography>
-    </Box>
-  );
-}
-
-function ToastView(props: { entry: ToastEntry; overlay: ToastOverlay }): ReactNode {
-  return props.entry.look === 'ban' ? <BanCard {...props} /> : <Pill {...props} />;
-}
+});
 
 const burst: confetti.Options = {
   particleCount: 50,
@@ -206,33 +223,13 @@ export function ToastHost(props: ToastHostProps): ReactNode {
           zIndex={1900}
         />
       ))}
-      <Box
-        lang="tr-TR"
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          pointerEvents: 'none',
-          zIndex: 2000,
-          color: '#fff',
-          fontSize: 16,
-          overflow: 'hidden',
-        }}
-      >
+      <Layer lang="tr-TR">
         {bottomOffsets.map((offset) => (
-          <Box
+          <BottomStack
             key={`bottom-${offset}`}
             data-testid="toast-stack"
             data-bottom={offset}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: `${offset}px`,
-              display: 'flex',
-              flexDirection: 'column-reverse',
-              alignItems: 'center',
-              gap: '8px',
-            }}
+            style={{ bottom: `${offset}px` }}
           >
             {snapshot.toasts
               .filter(
@@ -241,27 +238,16 @@ export function ToastHost(props: ToastHostProps): ReactNode {
               .map((toast) => (
                 <ToastView key={toast.id} entry={toast} overlay={overlay} />
               ))}
-          </Box>
+          </BottomStack>
         ))}
         {centred.length > 0 && (
-          <Box
-            data-testid="toast-centre"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '8px',
-            }}
-          >
+          <CentreStack data-testid="toast-centre">
             {centred.map((toast) => (
               <ToastView key={toast.id} entry={toast} overlay={overlay} />
             ))}
-          </Box>
+          </CentreStack>
         )}
-      </Box>
+      </Layer>
     </>
   );
 }
