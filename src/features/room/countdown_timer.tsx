@@ -3,11 +3,13 @@
 // change or a throttled timer never bends the count.
 
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { Box, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
 import { DateTime } from '../../core/date_time';
 import { LoggerService } from '../../core/logger_service';
+import { bodyText } from '../../widgets/body_text';
 import { useRenderCounter } from './render_counter';
 
 const tickMs = 100;
@@ -31,7 +33,7 @@ function monotonicEnd(startTime: DateTime, durationMs: number): number {
  */
 function SecondsLeft(props: { end: number; initial: number; onOver: () => void }): ReactNode {
   const { end, onOver } = props;
-  useRenderCounter('CountdownTimer');
+  useRenderCounter('SecondsLeft');
   const [initial] = useState(props.initial);
   const text = useRef<HTMLSpanElement | null>(null);
   const shown = useRef(initial);
@@ -71,31 +73,26 @@ export function CountdownTimer(props: { startTime: DateTime; durationMs: number 
 
   if (over) return null;
   return (
-    <Box
-      data-countdown
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
-        borderRadius: '8px',
-        px: 1,
-        py: 0.5,
-        // A new second lays out and repaints this chip alone.
-        contain: 'layout paint',
-      }}
-    >
-      <TimerOutlined sx={{ color: 'white', fontSize: responsiveSize(18) }} />
-      <Box sx={{ width: screenWidthFraction(0.015) }} />
-      <Typography
-        sx={{
-          color: 'white',
-          fontSize: responsiveSize(16),
-          fontWeight: 600,
-          letterSpacing: '0.5px',
-        }}
-      >
+    <Chip data-countdown>
+      <TimerOutlined style={{ color: 'white', fontSize: responsiveSize(18) }} />
+      <div style={{ width: screenWidthFraction(0.015) }} />
+      <Seconds style={{ fontSize: responsiveSize(16) }}>
         <SecondsLeft end={end} initial={initial} onOver={onOver} />
-      </Typography>
-    </Box>
+      </Seconds>
+    </Chip>
   );
 }
+
+// The chip's parts draw with styles worked out once; the sizes that follow the screen are inline.
+const Chip = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    display: 'flex',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: '8px',
+    padding: `${theme.spacing(0.5)} ${theme.spacing(1)}`,
+    // A new second lays out and repaints this chip alone.
+    contain: 'layout paint',
+  })),
+);
+const Seconds = bodyText('p', () => ({ color: 'white', fontWeight: 600, letterSpacing: '0.5px' }));

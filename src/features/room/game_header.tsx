@@ -4,8 +4,10 @@
 
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useState } from 'react';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { hitArea, hitAreaExtension } from '../../constants/hit_area';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
@@ -19,6 +21,7 @@ import { roomConnectionLostProvider } from '../../providers/room_connection_prov
 import { reviewServiceProvider } from '../../services/review_service';
 import { useScaffold } from '../../shell/scaffold';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
+import { bodyText } from '../../widgets/body_text';
 import { BottomSheet, scrollingSheetBody } from '../../widgets/bottom_sheet';
 import { PlayerActionSheet } from '../friends/player_action_sheet';
 import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
@@ -63,8 +66,8 @@ export const homeLabel = `${appName} Ana sayfa`;
 
 // The home control and the two icons touch each other: their hit areas meet at the shared edges.
 // The countdown, between them while a round runs, takes no taps: the leaderboard icon's area
-// reaches over it.
-export function GameHeader(props: {
+// reaches over it. A new page of the shell with the same heading draws no header again.
+export const GameHeader = memo(function GameHeader(props: {
   /** Whether the app's name is the screen's heading (the shown page has no title of its own). */
   heading?: boolean;
 }): ReactNode {
@@ -115,7 +118,7 @@ export function GameHeader(props: {
       </BottomSheet>
     </GameHeaderBar>
   );
-}
+});
 
 const noop = () => {};
 
@@ -137,6 +140,41 @@ export function GameHeaderRehearsal(): ReactNode {
   );
 }
 
+// The bar's parts draw with styles worked out once; the sizes that follow the screen are inline.
+const Bar = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    height: '100%',
+    backgroundColor: brandColor,
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+  })),
+);
+const TitleHolder = styled('div', { skipSx: true })({
+  flex: 1,
+  display: 'flex',
+  alignSelf: 'stretch',
+  minWidth: 0,
+  margin: 0,
+  font: 'inherit',
+});
+const homeSx = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  minWidth: 0,
+  alignSelf: 'stretch',
+  '&::after': hitAreaExtension({ right: 0 }),
+} as const;
+const Title = bodyText('span', () => ({ color: 'white', fontWeight: 700 }));
+const icons = <AnimatedIconsWidget />;
+const title = <Title>{appName}</Title>;
+const leaderboardNear = hitArea({ right: 0 });
+const leaderboardFree = hitArea({ x: 0 });
+const menuArea = hitArea({ left: 0 });
+
 /** What the header shows, from what it has worked out. */
 function GameHeaderBar(props: {
   heading: boolean;
@@ -153,45 +191,27 @@ function GameHeaderBar(props: {
 }): ReactNode {
   const { responsiveSize, screenWidthFraction } = useSizing();
   const iconSize = responsiveSize(24);
+  const iconStyle = { color: 'white', fontSize: iconSize };
   return (
-    <Box
-      data-game-header
-      sx={{ height: '100%', bgcolor: brandColor, display: 'flex', alignItems: 'center', px: 2 }}
-    >
+    <Bar data-game-header>
       {/* On a screen without a title of its own, the app's name is the screen's heading. */}
-      <Box
-        component={props.heading ? 'h1' : 'div'}
-        sx={{ flex: 1, display: 'flex', alignSelf: 'stretch', minWidth: 0, m: 0, font: 'inherit' }}
-      >
+      <TitleHolder as={props.heading ? 'h1' : 'div'}>
         <ButtonBase
           component="div"
           aria-label={homeLabel}
           onClick={props.onHome}
           disableRipple
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-start',
-            minWidth: 0,
-            alignSelf: 'stretch',
-            '&::after': hitAreaExtension({ right: 0 }),
-          }}
+          sx={homeSx}
         >
-          <AnimatedIconsWidget />
-          <Box sx={{ width: screenWidthFraction(0.02) }} />
-          <Typography
-            component="span"
-            sx={{
-              color: 'white',
-              fontWeight: 700,
-              ...(props.titleSized ? { fontSize: responsiveSize(16) } : {}),
-            }}
-          >
-            {appName}
-          </Typography>
+          {icons}
+          <div style={{ width: screenWidthFraction(0.02) }} />
+          {props.titleSized ? (
+            <Title style={{ fontSize: responsiveSize(16) }}>{appName}</Title>
+          ) : (
+            title
+          )}
         </ButtonBase>
-      </Box>
+      </TitleHolder>
       {/* Outside the home control: its name holds what the control shows. */}
       {props.countdown}
       {props.signedIn ? (
@@ -199,16 +219,16 @@ function GameHeaderBar(props: {
           <IconButton
             aria-label="Liderlik tablosu"
             onClick={props.onLeaderboard}
-            sx={hitArea(props.countdownShown ? { right: 0 } : { x: 0 })}
+            sx={props.countdownShown ? leaderboardNear : leaderboardFree}
           >
-            <LeaderboardOutlined sx={{ color: 'white', fontSize: iconSize }} />
+            <LeaderboardOutlined style={iconStyle} />
           </IconButton>
-          <IconButton aria-label="Menü" sx={hitArea({ left: 0 })} onClick={props.onMenu}>
-            <MenuOutlined sx={{ color: 'white', fontSize: iconSize }} />
+          <IconButton aria-label="Menü" sx={menuArea} onClick={props.onMenu}>
+            <MenuOutlined style={iconStyle} />
           </IconButton>
         </>
       ) : null}
       {props.children}
-    </Box>
+    </Bar>
   );
 }
