@@ -6,6 +6,7 @@ import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { Box, CircularProgress, IconButton } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import {
   memo,
   type PointerEvent,
@@ -334,7 +335,7 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
   // `carousel` alone; the values drawn here are those of the start and stay the same at every
   // render, so React never writes them again.
   return (
-    <Box
+    <Frame
       ref={frame}
       data-testid="image-carousel"
       data-page={0}
@@ -343,20 +344,9 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onPointerLeave={onPointerEnd}
-      // Its size is set here, not by the photos: a move or a photo loading stays inside it.
-      sx={{
-        position: 'relative',
-        height,
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        contain: 'strict',
-      }}
+      style={{ height }}
     >
-      <Box
-        ref={trackElement}
-        style={{ transform: trackTransform(first, 0) }}
-        sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
-      >
+      <Track ref={trackElement} style={{ transform: trackTransform(first, 0) }}>
         {track.map((url, index) => {
           const real = wraps ? (index - 1 + count) % count : index;
           const copy = wraps && (index === 0 || index === count + 1);
@@ -369,11 +359,46 @@ function Pages(props: { photos: readonly string[]; height: number }): ReactNode 
             />
           );
         })}
-      </Box>
+      </Track>
       {wraps ? <Arrows onStep={step} /> : null}
-    </Box>
+    </Frame>
   );
 }
+
+// The carousel's parts draw with styles worked out once; what follows the screen is inline.
+// Its size is set on the frame, not by the photos: a move or a photo loading stays inside it.
+const Frame = styled('div', { skipSx: true })({
+  position: 'relative',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  contain: 'strict',
+});
+const Track = styled('div', { skipSx: true })({
+  display: 'flex',
+  height: '100%',
+  willChange: 'transform',
+});
+const Page = styled('div', { skipSx: true })({
+  position: 'relative',
+  flex: '0 0 100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const Photo = styled('img', { skipSx: true })({
+  width: '100%',
+  height: '100%',
+  display: 'block',
+});
+const photoLoading = (
+  <CircularProgress
+    thickness={4}
+    color="primary"
+    sx={{ position: 'absolute' }}
+    aria-label="Fotoğraf yükleniyor"
+  />
+);
 
 const arrow = {
   position: 'absolute',
@@ -388,27 +413,35 @@ const arrow = {
 const Arrows = memo(function Arrows(props: { onStep: (delta: number) => void }): ReactNode {
   const { onStep } = props;
   const { responsiveSize, screenWidthFraction } = useSizing();
+  const inset = screenWidthFraction(0.02);
+  const icon = { fontSize: responsiveSize(24) };
   return (
     <>
       <IconButton
         aria-label="Önceki fotoğraf"
         onClick={() => onStep(-1)}
-        onPointerDown={(event) => event.stopPropagation()}
-        sx={{ ...arrow, left: screenWidthFraction(0.02) }}
+        onPointerDown={stopPropagation}
+        sx={arrow}
+        style={{ left: inset }}
       >
-        <ChevronLeftOutlined sx={{ fontSize: responsiveSize(24) }} />
+        <ChevronLeftOutlined style={icon} />
       </IconButton>
       <IconButton
         aria-label="Sonraki fotoğraf"
         onClick={() => onStep(1)}
-        onPointerDown={(event) => event.stopPropagation()}
-        sx={{ ...arrow, right: screenWidthFraction(0.02) }}
+        onPointerDown={stopPropagation}
+        sx={arrow}
+        style={{ right: inset }}
       >
-        <ChevronRightOutlined sx={{ fontSize: responsiveSize(24) }} />
+        <ChevronRightOutlined style={icon} />
       </IconButton>
     </>
   );
 });
+
+function stopPropagation(event: PointerEvent): void {
+  event.stopPropagation();
+}
 
 /** One photo; `hidden` is where it stands at the start (moves set it on the element). */
 const PhotoPage = memo(function PhotoPage(props: {
@@ -420,45 +453,25 @@ const PhotoPage = memo(function PhotoPage(props: {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const { responsiveSize } = useSizing();
   return (
-    <Box
-      aria-hidden={hidden}
-      data-testid="photo-page"
-      data-state={state}
-      sx={{
-        position: 'relative',
-        flex: '0 0 100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Page aria-hidden={hidden} data-testid="photo-page" data-state={state}>
       {state === 'failed' ? null : (
-        <Box
-          component="img"
+        <Photo
           src={url}
           alt=""
           draggable={false}
           decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          style={{ objectFit: fit }}
         />
       )}
-      {state === 'loading' ? (
-        <CircularProgress
-          thickness={4}
-          color="primary"
-          sx={{ position: 'absolute' }}
-          aria-label="Fotoğraf yükleniyor"
-        />
-      ) : null}
+      {state === 'loading' ? photoLoading : null}
       {state === 'failed' ? (
         <ErrorOutlined
           data-testid="photo-error"
           sx={{ position: 'absolute', fontSize: responsiveSize(48), color: 'red' }}
         />
       ) : null}
-    </Box>
+    </Page>
   );
 });
