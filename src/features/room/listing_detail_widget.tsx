@@ -13,12 +13,14 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
 import SquareFootOutlined from '@mui/icons-material/SquareFootOutlined';
 import StairsOutlined from '@mui/icons-material/StairsOutlined';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { insetsToCss, useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
 import type { GameState } from '../../models/game_state';
 import type { ListingDetails } from '../../models/listing_details';
+import { bodyText } from '../../widgets/body_text';
 import { curves } from '../../widgets/curves';
 import {
   passesEnd,
@@ -306,9 +308,15 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
   };
 
   const inset = insetsToCss(responsivePadding({ horizontal: 16 }));
-  const gap = screenWidthFraction(0.015);
+  const gap = `${screenWidthFraction(0.015)}px`;
+  const chipStyle = {
+    padding: insetsToCss(responsivePadding({ horizontal: 12, vertical: 6 })),
+    margin: `${responsiveSize(4)}px`,
+  };
+  const iconStyle = { fontSize: responsiveSize(16), color: brandColor };
+  const textStyle = { marginLeft: gap, fontSize: responsiveSize(12) };
   return (
-    <Box
+    <Strip
       ref={strip}
       data-testid="chip-strip"
       // It scrolls sideways: the keyboard reaches it to scroll it.
@@ -320,93 +328,81 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
         autoScroll.touch();
       }}
       onScrollEnd={settleOnPage}
-      sx={{
-        overflowX: 'auto',
-        overscrollBehaviorX: 'contain',
-        contain: 'layout paint',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
     >
-      <Box
-        ref={row}
-        // A layer of its own, so a glide neither starts nor ends with a repaint of the chips.
-        sx={{ display: 'flex', width: 'max-content', p: inset, willChange: 'transform' }}
-      >
+      <Row ref={row} style={{ padding: inset }}>
         {props.chips.map((chip, index) => {
           const Icon = chipIcons[chip.icon];
           return (
-            <Box
+            <Chip
               // Chips of one listing never change order; their texts may repeat.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed per listing.
               key={index}
               data-testid="detail-chip"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                flexShrink: 0,
-                bgcolor: '#FFFFFF',
-                borderRadius: '20px',
-                border: '1px solid rgba(158, 158, 158, 0.2)',
-                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.05)',
-                p: insetsToCss(responsivePadding({ horizontal: 12, vertical: 6 })),
-                m: `${responsiveSize(4)}px`,
-              }}
+              style={chipStyle}
             >
-              <Icon
-                data-icon={chip.icon}
-                sx={{ fontSize: responsiveSize(16), color: brandColor }}
-              />
+              <Icon data-icon={chip.icon} style={iconStyle} />
               {chip.label === undefined ? null : (
-                <Typography
-                  component="span"
-                  sx={{ ml: `${gap}px`, fontSize: responsiveSize(12), color: 'grey.600' }}
-                >
-                  {chip.label}:
-                </Typography>
+                <ChipLabel style={textStyle}>{chip.label}:</ChipLabel>
               )}
-              <Typography
-                component="span"
-                sx={{
-                  ml: `${gap}px`,
-                  fontSize: responsiveSize(12),
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {chip.value}
-              </Typography>
-            </Box>
+              <ChipValue style={textStyle}>{chip.value}</ChipValue>
+            </Chip>
           );
         })}
-      </Box>
-    </Box>
+      </Row>
+    </Strip>
   );
 }
+
+// The strip's parts draw with styles worked out once; the sizes that follow the screen are
+// inline.
+const Strip = styled('div', { skipSx: true })({
+  overflowX: 'auto',
+  overscrollBehaviorX: 'contain',
+  contain: 'layout paint',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+});
+// A layer of its own, so a glide neither starts nor ends with a repaint of the chips.
+const Row = styled('div', { skipSx: true })({
+  display: 'flex',
+  width: 'max-content',
+  willChange: 'transform',
+});
+const Chip = styled('div', { skipSx: true })({
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  backgroundColor: '#FFFFFF',
+  borderRadius: '20px',
+  border: '1px solid rgba(158, 158, 158, 0.2)',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.05)',
+});
+const ChipLabel = bodyText('span', (theme) => ({ color: theme.palette.grey[600] }));
+const ChipValue = bodyText('span', () => ({ fontWeight: 600, whiteSpace: 'nowrap' }));
 
 function ListingDetailView(props: { gameState: GameState }): ReactNode {
   const listing = props.gameState.currentListing;
   const { responsiveSize, responsivePadding, screenHeightFraction } = useSizing();
   if (listing == null) return null;
   return (
-    <Box data-testid="listing-details">
+    <div data-testid="listing-details">
       {listing.title === '' ? null : (
         <>
           <Typography
             variant="h6"
             component="h2"
-            sx={{
+            style={{
               fontSize: responsiveSize(20),
-              p: insetsToCss(responsivePadding({ horizontal: 16 })),
+              padding: insetsToCss(responsivePadding({ horizontal: 16 })),
             }}
           >
             {listing.title}
           </Typography>
-          <Box sx={{ height: screenHeightFraction(0.01) }} />
+          <div style={{ height: screenHeightFraction(0.01) }} />
         </>
       )}
       <ChipStrip chips={chipsFor(listing.details)} />
-    </Box>
+    </div>
   );
 }
 
