@@ -5,17 +5,12 @@
 
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Drawer,
-  keyframes,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Drawer, keyframes, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
   type MouseEvent,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -36,6 +31,7 @@ import { ScaffoldContext, type ScaffoldState, useScaffold } from '../../shell/sc
 import { SurfaceTitleContext, useNewSurfaceTitleId } from '../../shell/surface_title';
 import { AnimatedIconsWidget } from '../../widgets/animated_icons_widget';
 import { PageCoveredContext } from '../../widgets/banner_ad_widget';
+import { bodyText } from '../../widgets/body_text';
 import { CrossFade } from '../../widgets/cross_fade';
 import { curves } from '../../widgets/curves';
 import { useOverlayShown } from '../../widgets/overlay_shown';
@@ -154,16 +150,35 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
       break;
   }
   return (
-    <Box
-      data-room-slug={roomSlug}
-      data-board-view={view}
-      sx={{ height: '100%', position: 'relative' }}
-    >
+    <Screen data-room-slug={roomSlug} data-board-view={view}>
       {content}
-      <ConnectionLostNotice />
-    </Box>
+      {connectionLostNotice}
+    </Screen>
   );
 }
+
+// The board's frames draw with styles worked out once: an entry mounts them all.
+const Screen = styled('div', { skipSx: true })({ height: '100%', position: 'relative' });
+const connectionLostNotice = <ConnectionLostNotice />;
+const Board = styled('div', { skipSx: true })({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: 'white',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+});
+const BoardContent = styled('div', { skipSx: true })({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'none',
+});
+const Column = styled('div', { skipSx: true })({ display: 'flex', flexDirection: 'column' });
+const gap = <div style={{ height: 8, flexShrink: 0 }} />;
+const carouselSlot = <CarouselSlot />;
+const listingDetailsSlot = <ListingDetailsSlot />;
+const roundIndicatorSlot = <RoundIndicatorSlot />;
 
 function ErrorView(props: { text: string; onRetry: () => void }): ReactNode {
   const { responsiveSize, screenHeightFraction, responsivePadding } = useSizing();
@@ -318,26 +333,12 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   return (
     <ScaffoldContext.Provider value={scaffold}>
       <PageCoveredContext.Provider value={covered}>
-        <Box
-          data-game-board
-          onClick={dropFocus}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'white',
-            pl: 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
-          }}
-        >
-          <Box
-            data-board-content
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
-          >
+        <Board data-game-board onClick={dropFocus}>
+          <BoardContent data-board-content>
             <GameContent field={field} onSubmit={props.onSubmit} />
-          </Box>
-          <GameBottomNav playerList={<PlayerList />} voiceButton={voiceButton} />
-        </Box>
+          </BoardContent>
+          <GameBottomNav playerList={playerList} voiceButton={voiceButton} />
+        </Board>
         <Drawer
           anchor="left"
           open={drawerOpen}
@@ -362,6 +363,8 @@ function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => voi
   );
 }
 
+const playerList = <PlayerList />;
+
 function voiceButton(roomId: number): ReactNode {
   return <AudioChatButton roomId={roomId} />;
 }
@@ -382,14 +385,14 @@ function GameContent(props: { field: GuessField; onSubmit: (text: string) => voi
           <ResultsSlot />
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <CarouselSlot />
-          <Box sx={{ height: 8, flexShrink: 0 }} />
-          <ListingDetailsSlot />
-          <Box sx={{ height: 8, flexShrink: 0 }} />
-          <RoundIndicatorSlot />
+        <Column>
+          {carouselSlot}
+          {gap}
+          {listingDetailsSlot}
+          {gap}
+          {roundIndicatorSlot}
           <RoomGuessSection field={props.field} onSubmit={props.onSubmit} />
-        </Box>
+        </Column>
       )}
     </CrossFade>
   );
@@ -435,31 +438,31 @@ function RoundIndicatorSlot(): ReactNode {
   return <RoundIndicator text={text} />;
 }
 
-function RoundIndicator(props: { text: string }): ReactNode {
+const Indicator = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => {
+    const scheme = theme.colorScheme as Partial<typeof theme.colorScheme> | undefined;
+    return {
+      alignSelf: 'flex-start',
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+      backgroundColor: scheme?.surfaceContainerHighest ?? scheme?.surface ?? 'white',
+      color: scheme?.onSurfaceVariant ?? scheme?.onSurface ?? 'black',
+      borderRadius: '12px',
+      padding: '6px 12px',
+      margin: `${theme.spacing(1)} ${theme.spacing(2)}`,
+    };
+  }),
+);
+const IndicatorText = bodyText('p', () => ({ fontWeight: 600 }));
+const indicatorIcon = <TimerOutlined sx={{ fontSize: 16 }} />;
+
+const RoundIndicator = memo(function RoundIndicator(props: { text: string }): ReactNode {
   useRenderCounter('RoundIndicator');
-  const theme = useTheme();
-  const scheme = theme.colorScheme as Partial<typeof theme.colorScheme> | undefined;
-  const background = scheme?.surfaceContainerHighest ?? scheme?.surface ?? 'white';
-  const foreground = scheme?.onSurfaceVariant ?? scheme?.onSurface ?? 'black';
   return (
-    <Box
-      data-round-indicator
-      sx={{
-        alignSelf: 'flex-start',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        bgcolor: background,
-        color: foreground,
-        borderRadius: '12px',
-        px: '12px',
-        py: '6px',
-        mx: 2,
-        my: 1,
-      }}
-    >
-      <TimerOutlined sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontWeight: 600 }}>{props.text}</Typography>
-    </Box>
+    <Indicator data-round-indicator>
+      {indicatorIcon}
+      <IndicatorText>{props.text}</IndicatorText>
+    </Indicator>
   );
-}
+});

@@ -3,8 +3,9 @@
 
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, ButtonBase } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { type ReactNode, useState } from 'react';
 import { useSizing } from '../../constants/sizing';
 import { brandColor } from '../../constants/theme';
@@ -13,6 +14,7 @@ import { useContainer, useSelect } from '../../core/provider_scope';
 import type { OnlinePlayer } from '../../models/online_player';
 import { gameProvider } from '../../providers/game_provider';
 import { unreadCountOf } from '../../providers/game_rules';
+import { bodyText } from '../../widgets/body_text';
 import { BottomSheet, scrollingSheetBody } from '../../widgets/bottom_sheet';
 import { ChatModalContent } from '../chat/chat_modal_content';
 import { useRenderCounter } from './render_counter';
@@ -94,9 +96,10 @@ function ChatButton(props: { width: number; onOpen: () => void }): ReactNode {
     <ButtonBase
       aria-label={chatLabel(unread)}
       onClick={props.onOpen}
-      sx={{ ...slotBox, width: props.width }}
+      sx={slotBox}
+      style={{ width: props.width }}
     >
-      <ChatBubbleOutlineOutlined sx={{ fontSize: responsiveSize(20), color: brandColor }} />
+      <ChatBubbleOutlineOutlined style={{ fontSize: responsiveSize(20), color: brandColor }} />
       <UnreadBadge count={unread} />
     </ButtonBase>
   );
@@ -120,38 +123,22 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
   };
 
   return (
-    <Box
-      component="nav"
-      aria-label="Oda menüsü"
-      sx={{
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -4px 4px rgba(0, 0, 0, 0.1)',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        px: 2,
-        py: 1,
-        pb: 'calc(8px + env(safe-area-inset-bottom))',
-      }}
-    >
+    <Nav aria-label="Oda menüsü">
       <ButtonBase
         aria-label={playersLabel(playerCount)}
         onClick={() => setPlayersOpen(true)}
-        sx={{ ...slotBox, width: slotWidth, gap: 0.5 }}
+        sx={playersSlot}
+        style={{ width: slotWidth }}
       >
-        <PeopleOutlined sx={{ fontSize: responsiveSize(16), color: brandColor }} />
-        <Typography
-          component="span"
-          data-testid="player-count"
-          sx={{ fontSize: responsiveSize(14), fontWeight: 700, color: brandColor }}
-        >
+        <PeopleOutlined style={{ fontSize: responsiveSize(16), color: brandColor }} />
+        <PlayerCount data-testid="player-count" style={{ fontSize: responsiveSize(14) }}>
           {playerCount}
-        </Typography>
+        </PlayerCount>
       </ButtonBase>
       <ChatButton width={slotWidth} onOpen={openChat} />
-      <Box data-slot="voice" data-room-id={roomId} sx={{ width: slotWidth, display: 'flex' }}>
+      <VoiceSlot data-slot="voice" data-room-id={roomId} style={{ width: slotWidth }}>
         {props.voiceButton?.(roomId)}
-      </Box>
+      </VoiceSlot>
       <BottomSheet
         open={chatOpen}
         label="Sohbet"
@@ -184,9 +171,25 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
           {props.playerList ?? <PlayersOfRoom />}
         </Box>
       </BottomSheet>
-    </Box>
+    </Nav>
   );
 }
+
+// The bar's parts draw with styles worked out once; the sizes that follow the screen are inline.
+const Nav = styled('nav', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 -4px 4px rgba(0, 0, 0, 0.1)',
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: `${theme.spacing(1)} ${theme.spacing(2)}`,
+    paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+  })),
+);
+const playersSlot = { ...slotBox, gap: 0.5 } as const;
+const PlayerCount = bodyText('span', () => ({ fontWeight: 700, color: brandColor }));
+const VoiceSlot = styled('div', { skipSx: true })({ display: 'flex' });
 
 function PlayersOfRoom(): ReactNode {
   const players = useSelect(gameProvider, (state) => state.onlinePlayers);

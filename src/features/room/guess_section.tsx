@@ -4,8 +4,8 @@
 // room state.
 
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import { Box, IconButton } from '@mui/material';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { IconButton } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
   memo,
@@ -82,24 +82,27 @@ const countText = '#000000';
 
 // Constant styles and elements: a guess result redraws the section, and an element or style
 // that stays the same object is neither redrawn nor worked out again.
-const sectionSx = {
-  m: '8px',
-  p: '16px',
-  borderRadius: '20px',
-  bgcolor: (theme: Theme) => theme.colorScheme.surface,
-  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.06)',
-} as const;
-const inputRowSx = {
-  enabled: { opacity: 1, transition: 'opacity 200ms', display: 'flex', alignItems: 'flex-start' },
-  disabled: {
-    opacity: 0.6,
-    transition: 'opacity 200ms',
-    display: 'flex',
-    alignItems: 'flex-start',
-  },
-} as const;
-const fieldBoxSx = { flex: 1, minWidth: 0 } as const;
-const sideSx = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const Section = styled('div', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    margin: '8px',
+    padding: '16px',
+    borderRadius: '20px',
+    backgroundColor: theme.colorScheme.surface,
+    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.06)',
+  })),
+);
+// Dimmed (inline) while guessing is closed.
+const InputRow = styled('div', { skipSx: true })({
+  transition: 'opacity 200ms',
+  display: 'flex',
+  alignItems: 'flex-start',
+});
+const FieldBox = styled('div', { skipSx: true })({ flex: 1, minWidth: 0 });
+const Side = styled('div', { skipSx: true })({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+});
 const sendSx = {
   p: '18px',
   borderRadius: '16px',
@@ -119,8 +122,8 @@ const Chip = styled('div', { skipSx: true })(
   })),
 );
 const ChipText = bodyText('p', () => ({ fontWeight: 600, whiteSpace: 'nowrap', color: countText }));
-const rowGap = <Box sx={{ width: 12, flexShrink: 0 }} />;
-const sectionGap = <Box sx={{ height: 16 }} />;
+const rowGap = <div style={{ width: 12, flexShrink: 0 }} />;
+const sectionGap = <div style={{ height: 16 }} />;
 const sendIcon = <SendOutlined sx={{ fontSize: 20 }} />;
 
 const SendButton = memo(function SendButton(props: {
@@ -207,27 +210,27 @@ export function RoomGuessSection(props: {
   return (
     // The mark lets the room bench and roads find the area.
     <div data-guess-section>
-      <Box data-testid="guess-section" sx={sectionSx}>
-        <Box data-testid="guess-input-row" sx={canGuess ? inputRowSx.enabled : inputRowSx.disabled}>
-          <Box sx={fieldBoxSx}>
+      <Section data-testid="guess-section">
+        <InputRow data-testid="guess-input-row" style={{ opacity: canGuess ? 1 : 0.6 }}>
+          <FieldBox>
             <SectionTextField
               controller={field.controller}
               inputRef={field.inputRef}
               onSubmit={onSubmit}
               enabled={canGuess}
             />
-          </Box>
+          </FieldBox>
           {rowGap}
-          <Box sx={sideSx}>
+          <Side>
             <SendButton field={field} enabled={canGuess} onSubmit={onSubmit} />
             {roomCountChip}
-          </Box>
-        </Box>
+          </Side>
+        </InputRow>
         {sectionGap}
         {roomGuessFeedback}
         {sectionGap}
         {lastGuesses}
-      </Box>
+      </Section>
     </div>
   );
 }
