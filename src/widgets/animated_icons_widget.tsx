@@ -7,7 +7,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 export const animatedIcons = [
@@ -80,30 +80,22 @@ export function AnimatedIconsWidget(props: { color?: string; size?: number }): R
     };
   }, []);
 
-  // Each icon a layer of its own: a turn only animates layers, it paints nothing.
-  const iconSx = {
-    fontSize: size,
-    color,
-    position: 'absolute',
-    inset: 0,
-    willChange: 'transform, opacity',
-  } as const;
+  const look = { fontSize: size, color };
   return (
-    <Box
-      ref={frame}
-      aria-hidden
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        // Its size is its own: nothing inside reaches the rest of the page.
-        contain: 'strict',
-      }}
-    >
+    <Frame ref={frame} aria-hidden style={{ width: size, height: size }}>
       {animatedIcons.map((Icon, i) => (
-        <Icon key={iconKeys[i]} style={i === 0 ? shown : gone} sx={iconSx} />
+        <Icon key={iconKeys[i]} style={{ ...look, ...(i === 0 ? shown : gone) }} />
       ))}
-    </Box>
+    </Frame>
   );
 }
+
+// Styles worked out once; the size and colour are inline.
+const Frame = styled('div', { skipSx: true })({
+  position: 'relative',
+  flexShrink: 0,
+  // Its size is its own: nothing inside reaches the rest of the page.
+  contain: 'strict',
+  // Each icon a layer of its own: a turn only animates layers, it paints nothing.
+  '& > svg': { position: 'absolute', inset: 0, willChange: 'transform, opacity' },
+});
