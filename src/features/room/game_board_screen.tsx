@@ -247,39 +247,44 @@ function WaitingScreen(): ReactNode {
   );
   const padding = responsivePadding({ horizontal: 24, vertical: 32 });
   return (
-    <Box
-      data-waiting-screen
-      sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'white' }}
-    >
-      <Box
-        sx={{
-          bgcolor: 'white',
-          borderRadius: '20px',
-          boxShadow: '0 8px 24px rgba(229, 168, 16, 0.1)',
-          padding: `${padding.top}px ${padding.right}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          animation: `${cardIn} 800ms ${curves.easeOutCubic.css} both`,
-        }}
-      >
-        <AnimatedIconsWidget color={brand} />
-        <Box sx={{ height: screenHeightFraction(0.03) }} />
-        <Typography sx={{ fontSize: responsiveSize(20), fontWeight: 600, color: brand }}>
+    <Waiting data-waiting-screen>
+      <WaitingCard style={{ padding: `${padding.top}px ${padding.right}px` }}>
+        {waitingIcons}
+        <div style={{ height: screenHeightFraction(0.03) }} />
+        <WaitingTitle style={{ fontSize: responsiveSize(20) }}>
           Yeni round bekleniyor...
-        </Typography>
-        <Box sx={{ height: screenHeightFraction(0.01) }} />
+        </WaitingTitle>
+        <div style={{ height: screenHeightFraction(0.01) }} />
         {timer.duration !== undefined ? (
           <_WaitingCountdown durationMs={timer.duration} />
         ) : (
-          <Typography sx={{ fontSize: responsiveSize(14), color: '#757575' }}>
-            Lütfen bekleyin...
-          </Typography>
+          <WaitingHint style={{ fontSize: responsiveSize(14) }}>Lütfen bekleyin...</WaitingHint>
         )}
-      </Box>
-    </Box>
+      </WaitingCard>
+    </Waiting>
   );
 }
+
+// The waiting screen shows at every entry, between the join and the first state: its parts draw
+// with styles worked out once, the sizes that follow the screen inline.
+const Waiting = styled('div', { skipSx: true })({
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: 'white',
+});
+const WaitingCard = styled('div', { skipSx: true })({
+  backgroundColor: 'white',
+  borderRadius: '20px',
+  boxShadow: '0 8px 24px rgba(229, 168, 16, 0.1)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  animation: `${cardIn} 800ms ${curves.easeOutCubic.css} both`,
+});
+const waitingIcons = <AnimatedIconsWidget color={brand} />;
+const WaitingTitle = bodyText('p', () => ({ fontWeight: 600, color: brand }));
+const WaitingHint = bodyText('p', () => ({ color: '#757575' }));
 
 const controls = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 
