@@ -278,12 +278,14 @@ function ChipStrip(props: { chips: readonly DetailChip[] }): ReactNode {
   const touched = useRef(false);
 
   useEffect(() => {
-    autoScroll.start();
     // The plan is made for the strip's width: a new width (fonts, a turned screen) plans again.
+    // The observer's first notice, once the page is laid out, makes the first plan: measuring
+    // here would lay the whole page out in the middle of its first draw.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => autoScroll.resized());
+    if (observer === undefined) autoScroll.start();
     if (strip.current !== null) observer?.observe(strip.current);
     if (row.current !== null) observer?.observe(row.current);
     return () => {
