@@ -7,7 +7,10 @@ import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import type { CSSProperties } from 'react';
 
 /** The theme's body text, as `Typography` draws it, with `extra` over it. */
-export function bodyText(tag: 'p' | 'span', extra: (theme: Theme) => CSSProperties = () => ({})) {
+export function bodyText(
+  tag: 'p' | 'span' | 'h3',
+  extra: (theme: Theme) => CSSProperties = () => ({}),
+) {
   return styled(tag, { skipSx: true })(
     memoTheme(({ theme }) => ({ margin: 0, ...theme.typography.body1, ...extra(theme) })),
   );

@@ -4,11 +4,12 @@
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { Box, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../core/provider_scope';
 import type { GuessHistory } from '../../models/guess_history';
 import { guessHistoryProvider } from '../../providers/guess_history_provider';
+import { bodyText } from '../../widgets/body_text';
 import { curves } from '../../widgets/curves';
 import { useRenderCounter } from './render_counter';
 
@@ -32,55 +33,74 @@ export function LastGuesses(): ReactNode {
   const history = useWatch(guessHistoryProvider);
 
   return (
-    <Box
-      data-testid="last-guesses"
-      sx={{
-        height: 240,
-        boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        border: '1px solid rgba(158, 158, 158, 0.1)',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04), 0 8px 24px rgba(0, 0, 0, 0.06)',
-        px: '20px',
-        py: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        animation: `${scaleIn} 600ms ${curves.elasticOut.css} both`,
-      }}
-    >
-      <Box sx={{ height: 32, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Typography
-          component="h3"
-          sx={{ fontSize: 18, fontWeight: 600, letterSpacing: '-0.5px', color: '#2D3142' }}
-        >
-          Son Tahminler
-        </Typography>
-      </Box>
-      <Box sx={{ height: 8, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Frame data-testid="last-guesses">
+      {heading}
+      {headingGap}
+      <ListArea>
         {history.length === 0 ? (
-          <Box
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Typography sx={{ fontSize: 15, fontStyle: 'italic', color: '#757575' }}>
-              Henüz tahmin yapılmadı
-            </Typography>
-          </Box>
+          noGuesses
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <List>
             {history.map((entry, index) => (
               // Entries carry no identity: rows are kept by position, so a row animates in only
               // when the list grows to reach it.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are matched by position.
               <_AnimatedGuessItem key={index} entry={entry} index={index} />
             ))}
-          </Box>
+          </List>
         )}
-      </Box>
-    </Box>
+      </ListArea>
+    </Frame>
   );
 }
+
+// The card's frame draws with styles worked out once, its fixed parts are elements made once:
+// it mounts at every room entry.
+const Frame = styled('div', { skipSx: true })({
+  height: 240,
+  boxSizing: 'border-box',
+  backgroundColor: '#FFFFFF',
+  borderRadius: '12px',
+  border: '1px solid rgba(158, 158, 158, 0.1)',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04), 0 8px 24px rgba(0, 0, 0, 0.06)',
+  padding: '16px 20px',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  animation: `${scaleIn} 600ms ${curves.elasticOut.css} both`,
+});
+const HeadingRow = styled('div', { skipSx: true })({
+  height: 32,
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+});
+const Heading = bodyText('h3', () => ({
+  fontSize: 18,
+  fontWeight: 600,
+  letterSpacing: '-0.5px',
+  color: '#2D3142',
+}));
+const heading = (
+  <HeadingRow>
+    <Heading>Son Tahminler</Heading>
+  </HeadingRow>
+);
+const headingGap = <div style={{ height: 8, flexShrink: 0 }} />;
+const ListArea = styled('div', { skipSx: true })({ flex: 1, minHeight: 0, overflow: 'hidden' });
+const Empty = styled('div', { skipSx: true })({
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const EmptyText = bodyText('p', () => ({ fontSize: 15, fontStyle: 'italic', color: '#757575' }));
+const noGuesses = (
+  <Empty>
+    <EmptyText>Henüz tahmin yapılmadı</EmptyText>
+  </Empty>
+);
+const List = styled('ul', { skipSx: true })({ listStyle: 'none', margin: 0, padding: 0 });
 
 export function _AnimatedGuessItem(props: { entry: GuessHistory; index: number }): ReactNode {
   const { entry, index } = props;
