@@ -5,7 +5,7 @@
 
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { Box, Button, CircularProgress, Drawer, keyframes, Typography } from '@mui/material';
+import { Box, Button, Drawer, keyframes, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
@@ -35,6 +35,7 @@ import { bodyText } from '../../widgets/body_text';
 import { CrossFade } from '../../widgets/cross_fade';
 import { curves } from '../../widgets/curves';
 import { useOverlayShown } from '../../widgets/overlay_shown';
+import { Spinner } from '../../widgets/spinner';
 import { PlayerActionSheet } from '../friends/player_action_sheet';
 import { PlayerList } from '../friends/player_list';
 import { LeaderboardDrawer } from '../leaderboard/leaderboard_drawer';
@@ -135,7 +136,7 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
     case 'loading':
       content = (
         <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', bgcolor: 'white' }}>
-          <CircularProgress sx={{ color: brand }} aria-label="Yükleniyor" />
+          <Spinner color={brand} label="Yükleniyor" />
         </Box>
       );
       break;

@@ -5,7 +5,7 @@ import ChevronLeftOutlined from '@mui/icons-material/ChevronLeftOutlined';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import {
   memo,
@@ -21,6 +21,7 @@ import { buildSettings, serverOrigin } from '../../constants/build_settings';
 import { useSizing } from '../../constants/sizing';
 import { useScaffold } from '../../shell/scaffold';
 import { curves, type NamedCurve } from '../../widgets/curves';
+import { Spinner } from '../../widgets/spinner';
 
 /**
  * Whether a photo address from the server may be loaded: https, or http from the local game
@@ -392,12 +393,7 @@ const Photo = styled('img', { skipSx: true })({
   display: 'block',
 });
 const photoLoading = (
-  <CircularProgress
-    thickness={4}
-    color="primary"
-    sx={{ position: 'absolute' }}
-    aria-label="Fotoğraf yükleniyor"
-  />
+  <Spinner thickness={4} style={{ position: 'absolute' }} label="Fotoğraf yükleniyor" />
 );
 
 const arrow = {
