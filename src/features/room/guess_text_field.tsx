@@ -1,8 +1,9 @@
 // The price field of the guessing area: digits grouped with commas as the player types, the
 // currency beside it, and quick-step buttons that add or take away round amounts.
 
-import { Box, Button, InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
   type ChangeEvent,
   type KeyboardEvent,
@@ -277,32 +278,64 @@ export function GuessTextField(props: {
             justifyContent: 'safe center',
             overflowX: 'auto',
             ...stripRoom(quickStepHeight),
+            // The steps' sizes follow the screen; set once here for all four.
+            '& > button': {
+              mx: `${stepMargin}px`,
+              p: insetsToCss(stepPadding),
+              fontSize: responsiveSize(12),
+              ...hitArea({ x: 2 * stepMargin, top: screenHeightFraction(0.01) }),
+            },
           }}
         >
           {quickSteps(value.text).map(({ step, label }) => (
-            <Button
+            <QuickStepButton
               key={label}
-              size="small"
+              type="button"
+              data-up={step > 0 ? '' : undefined}
               onClick={() => adjustValue(controller, step)}
-              sx={{
-                flexShrink: 0,
-                minWidth: 0,
-                mx: `${stepMargin}px`,
-                p: insetsToCss(stepPadding),
-                fontSize: responsiveSize(12),
-                fontWeight: 600,
-                lineHeight: 1,
-                bgcolor: step > 0 ? '#E8F5E9' : '#FFEBEE',
-                color: step > 0 ? '#2E7D32' : '#C62828',
-                '&:hover': { bgcolor: step > 0 ? '#E8F5E9' : '#FFEBEE' },
-                ...hitArea({ x: 2 * stepMargin, top: screenHeightFraction(0.01) }),
-              }}
             >
               {label}
-            </Button>
+            </QuickStepButton>
           ))}
         </Box>
       ) : null}
     </Box>
   );
 }
+
+// A quick step is a plain button with the text button's look: the button component's ripple and
+// focus machinery buy nothing here (the theme's focus mark and the strip's hit area are what it
+// needs), and four of them mount at each room entry.
+const QuickStepButton = styled('button', { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    minWidth: 0,
+    margin: 0,
+    border: 0,
+    outline: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    ...theme.typography.button,
+    fontWeight: 600,
+    lineHeight: 1,
+    borderRadius: theme.shape.borderRadius,
+    transition: theme.transitions.create(
+      ['background-color', 'box-shadow', 'border-color', 'color'],
+      {
+        duration: theme.transitions.duration.short,
+      },
+    ),
+    backgroundColor: '#FFEBEE',
+    color: '#C62828',
+    '&[data-up]': { backgroundColor: '#E8F5E9', color: '#2E7D32' },
+  })),
+);
