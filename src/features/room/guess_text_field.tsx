@@ -20,6 +20,7 @@ import { useSelect } from '../../core/provider_scope';
 import type { ListingDetails } from '../../models/listing_details';
 import { gameProvider } from '../../providers/game_provider';
 import { curves } from '../../widgets/curves';
+import { PlainButton } from '../../widgets/plain_button';
 import type { TextController, TextValue } from '../../widgets/text_controller';
 import { useRenderCounter } from './render_counter';
 
@@ -306,24 +307,10 @@ export function GuessTextField(props: {
 // A quick step is a plain button with the text button's look: the button component's ripple and
 // focus machinery buy nothing here (the theme's focus mark and the strip's hit area are what it
 // needs), and four of them mount at each room entry.
-const QuickStepButton = styled('button', { skipSx: true })(
+const QuickStepButton = styled(PlainButton, { skipSx: true })(
   memoTheme(({ theme }) => ({
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
     flexShrink: 0,
     minWidth: 0,
-    margin: 0,
-    border: 0,
-    outline: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
-    WebkitTapHighlightColor: 'transparent',
     ...theme.typography.button,
     fontWeight: 600,
     lineHeight: 1,
