@@ -3,7 +3,7 @@
 
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import { Box, ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { type ReactNode, useState } from 'react';
@@ -16,6 +16,7 @@ import { gameProvider } from '../../providers/game_provider';
 import { unreadCountOf } from '../../providers/game_rules';
 import { bodyText } from '../../widgets/body_text';
 import { BottomSheet, scrollingSheetBody } from '../../widgets/bottom_sheet';
+import { PlainButton } from '../../widgets/plain_button';
 import { ChatModalContent } from '../chat/chat_modal_content';
 import { useRenderCounter } from './render_counter';
 
@@ -93,7 +94,8 @@ function ChatButton(props: { width: number; onOpen: () => void }): ReactNode {
   const { responsiveSize } = useSizing();
   const unread = useSelect(gameProvider, unreadCountOf);
   return (
-    <ButtonBase
+    <PlainButton
+      type="button"
       aria-label={chatLabel(unread)}
       onClick={props.onOpen}
       sx={slotBox}
@@ -101,7 +103,7 @@ function ChatButton(props: { width: number; onOpen: () => void }): ReactNode {
     >
       <ChatBubbleOutlineOutlined style={{ fontSize: responsiveSize(20), color: brandColor }} />
       <UnreadBadge count={unread} />
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -124,7 +126,8 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
 
   return (
     <Nav aria-label="Oda menüsü">
-      <ButtonBase
+      <PlainButton
+        type="button"
         aria-label={playersLabel(playerCount)}
         onClick={() => setPlayersOpen(true)}
         sx={playersSlot}
@@ -134,7 +137,7 @@ export function GameBottomNav(props: GameBottomNavProps): ReactNode {
         <PlayerCount data-testid="player-count" style={{ fontSize: responsiveSize(14) }}>
           {playerCount}
         </PlayerCount>
-      </ButtonBase>
+      </PlainButton>
       <ChatButton width={slotWidth} onOpen={openChat} />
       <VoiceSlot data-slot="voice" data-room-id={roomId} style={{ width: slotWidth }}>
         {props.voiceButton?.(roomId)}

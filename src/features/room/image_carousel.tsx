@@ -5,8 +5,9 @@ import ChevronLeftOutlined from '@mui/icons-material/ChevronLeftOutlined';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
   memo,
   type PointerEvent,
@@ -21,6 +22,7 @@ import { buildSettings, serverOrigin } from '../../constants/build_settings';
 import { useSizing } from '../../constants/sizing';
 import { useScaffold } from '../../shell/scaffold';
 import { curves, type NamedCurve } from '../../widgets/curves';
+import { PlainButton } from '../../widgets/plain_button';
 import { Spinner } from '../../widgets/spinner';
 
 /**
@@ -396,14 +398,24 @@ const photoLoading = (
   <Spinner thickness={4} style={{ position: 'absolute' }} label="Fotoğraf yükleniyor" />
 );
 
-const arrow = {
-  position: 'absolute',
-  top: '50%',
-  transform: 'translateY(-50%)',
-  bgcolor: 'rgba(0, 0, 0, 0.5)',
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' },
-} as const;
+// The arrows have the icon button's look over the photo, drawn without its machinery.
+const ArrowButton = styled(PlainButton, { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    position: 'absolute',
+    top: '50%',
+    transform: 'translateY(-50%)',
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: 8,
+    borderRadius: '50%',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    color: '#FFFFFF',
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  })),
+);
 
 /** The two arrows; a move of the photos does not draw them again. */
 const Arrows = memo(function Arrows(props: { onStep: (delta: number) => void }): ReactNode {
@@ -413,24 +425,24 @@ const Arrows = memo(function Arrows(props: { onStep: (delta: number) => void }):
   const icon = { fontSize: responsiveSize(24) };
   return (
     <>
-      <IconButton
+      <ArrowButton
+        type="button"
         aria-label="Önceki fotoğraf"
         onClick={() => onStep(-1)}
         onPointerDown={stopPropagation}
-        sx={arrow}
         style={{ left: inset }}
       >
         <ChevronLeftOutlined style={icon} />
-      </IconButton>
-      <IconButton
+      </ArrowButton>
+      <ArrowButton
+        type="button"
         aria-label="Sonraki fotoğraf"
         onClick={() => onStep(1)}
         onPointerDown={stopPropagation}
-        sx={arrow}
         style={{ right: inset }}
       >
         <ChevronRightOutlined style={icon} />
-      </IconButton>
+      </ArrowButton>
     </>
   );
 });
