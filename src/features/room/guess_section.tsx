@@ -4,7 +4,6 @@
 // room state.
 
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import { IconButton } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import {
@@ -21,6 +20,7 @@ import { useContainer, useListen, useSelect } from '../../core/provider_scope';
 import type { GameState } from '../../models/game_state';
 import { gameProvider, guessLimitOf } from '../../providers/game_provider';
 import { bodyText } from '../../widgets/body_text';
+import { PlainButton } from '../../widgets/plain_button';
 import { TextController } from '../../widgets/text_controller';
 import { GuessFeedback } from './guess_feedback';
 import { GuessTextField, parseDigits } from './guess_text_field';
@@ -103,14 +103,23 @@ const Side = styled('div', { skipSx: true })({
   flexDirection: 'column',
   alignItems: 'center',
 });
-const sendSx = {
-  p: '18px',
-  borderRadius: '16px',
-  bgcolor: 'primary.main',
-  color: 'primary.contrastText',
-  '&:hover': { bgcolor: 'primary.main' },
-  '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
-} as const;
+// The send button has the icon button's look, drawn without its machinery; disabled, it keeps
+// its colours and takes no taps.
+const SendButtonBox = styled(PlainButton, { skipSx: true })(
+  memoTheme(({ theme }) => ({
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: 18,
+    borderRadius: 16,
+    backgroundColor: theme.palette.primary.main,
+    color: theme.palette.primary.contrastText,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&:disabled': { pointerEvents: 'none', cursor: 'default' },
+  })),
+);
 // The chip's parts are elements whose styles are worked out once: a guess result writes only
 // the count.
 const Chip = styled('div', { skipSx: true })(
@@ -143,9 +152,14 @@ const SendButton = memo(function SendButton(props: {
     return () => button.removeEventListener('click', send);
   }, [field, onSubmit]);
   return (
-    <IconButton ref={buttonRef} aria-label="Tahmini gönder" disabled={!props.enabled} sx={sendSx}>
+    <SendButtonBox
+      ref={buttonRef}
+      type="button"
+      aria-label="Tahmini gönder"
+      disabled={!props.enabled}
+    >
       {sendIcon}
-    </IconButton>
+    </SendButtonBox>
   );
 });
 
