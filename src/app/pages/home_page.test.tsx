@@ -5,7 +5,11 @@ import { LoggerService } from '../../core/logger_service';
 import { HomePage } from './home_page';
 
 const home = vi.hoisted(() => ({ draws: 0 }));
-const board = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
+const board = vi.hoisted(() => ({
+  load: vi.fn(async () => ({})),
+  loadRehearsal: vi.fn(async () => ({ BoardRehearsal: () => null })),
+  drawOffPage: vi.fn(),
+}));
 
 vi.mock('../../features/home/game_setup_screen', () => ({
   GameSetupScreen: () => {
@@ -13,7 +17,11 @@ vi.mock('../../features/home/game_setup_screen', () => ({
     return <div data-testid="home" />;
   },
 }));
-vi.mock('./game_board_loader', () => ({ loadGameBoardPage: board.load }));
+vi.mock('./game_board_loader', () => ({
+  loadGameBoardPage: board.load,
+  loadBoardRehearsal: board.loadRehearsal,
+}));
+vi.mock('./off_page_view', () => ({ drawOffPage: board.drawOffPage }));
 
 let idle: (() => void)[] = [];
 
@@ -21,6 +29,7 @@ beforeEach(() => {
   home.draws = 0;
   board.load.mockReset();
   board.load.mockImplementation(async () => ({}));
+  board.drawOffPage.mockReset();
   idle = [];
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
   vi.stubGlobal('cancelIdleCallback', (handle: number) => {
@@ -85,6 +94,34 @@ describe('HomePage', () => {
     runIdle();
     expect(board.load).toHaveBeenCalledTimes(1);
     router.dispose();
+  });
+
+  it("draws the board's look once, after its code is in, only while home is the page shown", async () => {
+    const entered = renderHome();
+    runIdle();
+    await act(() => entered.router.navigate('/game/oda'));
+    // The code came in while a room page was shown: nothing is drawn for it.
+    runIdle();
+    expect(board.drawOffPage).not.toHaveBeenCalled();
+    entered.view.unmount();
+    entered.router.dispose();
+
+    const { router } = renderHome();
+    runIdle();
+    await act(async () => {});
+    expect(board.drawOffPage).not.toHaveBeenCalled();
+    runIdle();
+    expect(board.drawOffPage).toHaveBeenCalledOnce();
+    router.dispose();
+    cleanup();
+
+    // Once in a run of the app is enough.
+    const again = renderHome();
+    runIdle();
+    await act(async () => {});
+    runIdle();
+    expect(board.drawOffPage).toHaveBeenCalledOnce();
+    again.router.dispose();
   });
 
   it('loads nothing for a home that went before the idle moment, and logs a failed load', async () => {

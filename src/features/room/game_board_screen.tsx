@@ -159,7 +159,7 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
 }
 
 // The board's frames draw with styles worked out once: an entry mounts them all.
-const Screen = styled('div', { skipSx: true })({ height: '100%', position: 'relative' });
+export const Screen = styled('div', { skipSx: true })({ height: '100%', position: 'relative' });
 const connectionLostNotice = <ConnectionLostNotice />;
 const Board = styled('div', { skipSx: true })({
   height: '100%',
@@ -232,7 +232,7 @@ function waitingTimerOf(s: { roundStartTime: unknown; roundDuration: number | nu
   return s.roundStartTime !== null && duration > 0 ? duration : undefined;
 }
 
-function WaitingScreen(): ReactNode {
+export function WaitingScreen(): ReactNode {
   useRenderCounter('WaitingScreen');
   const { responsiveSize, screenHeightFraction, responsivePadding } = useSizing();
   const timer = useSelect(
@@ -294,7 +294,10 @@ const controls = 'input, textarea, select, button, a, [role="button"], [contente
  * `ScaffoldService.scaffoldKey`), the shell's end drawer
  * passed through, the round content above the bottom bar, and the tap that closes the keyboard.
  */
-function BoardLayout(props: { field: GuessField; onSubmit: (text: string) => void }): ReactNode {
+export function BoardLayout(props: {
+  field: GuessField;
+  onSubmit: (text: string) => void;
+}): ReactNode {
   useRenderCounter('BoardLayout');
   const { field } = props;
   const shell = useScaffold();
