@@ -69,11 +69,13 @@ describe('BoardRehearsal', () => {
     expect(drawn).toHaveBeenCalledOnce();
 
     const css = headCss();
-    // The board's frame, the guessing area, the last guesses card and the waiting card.
+    // The board's frame, the guessing area, the last guesses card, the waiting card and the
+    // header's countdown.
     expect(css).toContain('padding-left:env(safe-area-inset-left)');
     expect(css).toContain('box-shadow:0 -2px 12px rgba(0, 0, 0, 0.06)');
     expect(css).toContain('height:240px');
     expect(css).toContain('box-shadow:0 8px 24px rgba(229, 168, 16, 0.1)');
+    expect(css).toContain('contain:layout paint');
 
     // Drawn for real: the price field and the bottom bar's buttons are among what it made.
     const tags = made.mock.calls.map(([tag]) => tag);

@@ -3,7 +3,7 @@
 // It draws in a container of its own whose room never reaches the socket, and it shows no
 // photo, since a photo element fetches even off the page.
 
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DateTime } from '../../core/date_time';
 import { ProviderContainer } from '../../core/provider_container';
 import { ProviderScope } from '../../core/provider_scope';
@@ -14,7 +14,9 @@ import { ListingDetails } from '../../models/listing_details';
 import { Game, gameProvider } from '../../providers/game_provider';
 import { scaffoldServiceProvider } from '../../providers/service_providers';
 import { SocketService } from '../../services/socket/socket_service';
+import { CountdownTimer } from './countdown_timer';
 import { BoardLayout, Screen, WaitingScreen } from './game_board_screen';
+import { GameHeaderRehearsal } from './game_header';
 import { useGuessField } from './guess_section';
 
 const sampleTime = DateTime.fromMillisecondsSinceEpoch(0, true);
@@ -64,6 +66,15 @@ const overrides = [
 ];
 
 const noSubmit = () => {};
+const sampleRoundMs = 60_000;
+
+/** The header's countdown of a round that starts as it is drawn. */
+function SampleCountdown(): ReactNode {
+  const [start] = useState(() => DateTime.now());
+  return <CountdownTimer startTime={start} durationMs={sampleRoundMs} />;
+}
+
+const countdown = <SampleCountdown />;
 
 function Board(props: { onDrawn: () => void }): ReactNode {
   const { onDrawn } = props;
@@ -71,6 +82,7 @@ function Board(props: { onDrawn: () => void }): ReactNode {
   useEffect(() => onDrawn(), [onDrawn]);
   return (
     <>
+      <GameHeaderRehearsal countdown={countdown} />
       <Screen>
         <BoardLayout field={field} onSubmit={noSubmit} />
       </Screen>
@@ -82,7 +94,8 @@ function Board(props: { onDrawn: () => void }): ReactNode {
 }
 
 /**
- * The board with a sample round and the waiting screen, in a container of its own (disposed with
+ * The board with a sample round (and the header bar with its countdown) and the waiting screen,
+ * in a container of its own (disposed with
  * the view). It reads no app state and makes no request; `onDrawn` is called once it is
  * committed.
  */

@@ -123,19 +123,21 @@ export const GameHeader = memo(function GameHeader(props: {
 const noop = () => {};
 
 /**
- * The bar of a signed-in player with no round running, for drawing off the page before the shell
- * is first shown: it reads no state and its controls do nothing.
+ * The bar of a signed-in player, for drawing off the page before it is first shown: with no
+ * round running, or with `countdown` as a running round's. It reads no state and its controls
+ * do nothing.
  */
-export function GameHeaderRehearsal(): ReactNode {
+export function GameHeaderRehearsal(props: { countdown?: ReactNode }): ReactNode {
   return (
     <GameHeaderBar
       heading
       titleSized
       signedIn
-      countdownShown={false}
+      countdownShown={props.countdown !== undefined}
       onHome={noop}
       onLeaderboard={noop}
       onMenu={noop}
+      countdown={props.countdown}
     />
   );
 }
