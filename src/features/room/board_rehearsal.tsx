@@ -27,7 +27,7 @@ const sampleRound = new GameState({
   roomId: 0,
   currentListing: new Listing({
     id: 0,
-    title: '',
+    title: 'İlan',
     categoryId: 0,
     details: ListingDetails.car({
       brand: 'Marka',
