@@ -76,6 +76,7 @@ describe('BoardRehearsal', () => {
     expect(css).toContain('height:240px');
     expect(css).toContain('box-shadow:0 8px 24px rgba(229, 168, 16, 0.1)');
     expect(css).toContain('background-color:rgba(255, 255, 255, 0.2)');
+    expect(css).toContain('MuiCircularProgress');
 
     // Drawn for real: the price field and the bottom bar's buttons are among what it made.
     const tags = made.mock.calls.map(([tag]) => tag);

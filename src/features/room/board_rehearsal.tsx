@@ -15,7 +15,7 @@ import { Game, gameProvider } from '../../providers/game_provider';
 import { scaffoldServiceProvider } from '../../providers/service_providers';
 import { SocketService } from '../../services/socket/socket_service';
 import { CountdownTimer } from './countdown_timer';
-import { BoardLayout, Screen, WaitingScreen } from './game_board_screen';
+import { BoardLayout, boardLoading, Screen, WaitingScreen } from './game_board_screen';
 import { GameHeaderRehearsal } from './game_header';
 import { useGuessField } from './guess_section';
 
@@ -86,6 +86,7 @@ function Board(props: { onDrawn: () => void }): ReactNode {
       <Screen>
         <BoardLayout field={field} onSubmit={noSubmit} />
       </Screen>
+      <Screen>{boardLoading}</Screen>
       <Screen>
         <WaitingScreen />
       </Screen>
@@ -94,8 +95,8 @@ function Board(props: { onDrawn: () => void }): ReactNode {
 }
 
 /**
- * The board with a sample round (and the header bar with its countdown) and the waiting screen,
- * in a container of its own (disposed with
+ * The board with a sample round (and the header bar with its countdown), its loading view and
+ * the waiting screen, in a container of its own (disposed with
  * the view). It reads no app state and makes no request; `onDrawn` is called once it is
  * committed.
  */

@@ -134,11 +134,7 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
   let content: ReactNode;
   switch (view) {
     case 'loading':
-      content = (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', bgcolor: 'white' }}>
-          <Spinner color={brand} label="Yükleniyor" />
-        </Box>
-      );
+      content = boardLoading;
       break;
     case 'error':
       content = <ErrorView text={load.error ?? roomNotFound} onRetry={retry} />;
@@ -157,6 +153,13 @@ export function GameBoardScreen(props: { roomSlug: string }): ReactNode {
     </Screen>
   );
 }
+
+/** What the board shows while its room is read: drawn at every entry. */
+export const boardLoading = (
+  <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', bgcolor: 'white' }}>
+    <Spinner color={brand} label="Yükleniyor" />
+  </Box>
+);
 
 // The board's frames draw with styles worked out once: an entry mounts them all.
 export const Screen = styled('div', { skipSx: true })({ height: '100%', position: 'relative' });
