@@ -69,14 +69,14 @@ describe('BoardRehearsal', () => {
     expect(drawn).toHaveBeenCalledOnce();
 
     const css = headCss();
-    // The board's frame, the guessing area, the last guesses card, the waiting card and the
-    // header's countdown.
+    // The board's frame, the guessing area, the last guesses card, the waiting card, the
+    // header's countdown and the loading view's spinning ring.
     expect(css).toContain('padding-left:env(safe-area-inset-left)');
     expect(css).toContain('box-shadow:0 -2px 12px rgba(0, 0, 0, 0.06)');
     expect(css).toContain('height:240px');
     expect(css).toContain('box-shadow:0 8px 24px rgba(229, 168, 16, 0.1)');
     expect(css).toContain('background-color:rgba(255, 255, 255, 0.2)');
-    expect(css).toContain('MuiCircularProgress');
+    expect(css).toContain('stroke-dasharray:80px,200px');
 
     // Drawn for real: the price field and the bottom bar's buttons are among what it made.
     const tags = made.mock.calls.map(([tag]) => tag);
