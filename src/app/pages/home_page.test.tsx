@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubIdleCallbacks } from '../../../test_support/idle_callbacks';
 import { LoggerService } from '../../core/logger_service';
 import { HomePage } from './home_page';
 
@@ -23,18 +24,14 @@ vi.mock('./game_board_loader', () => ({
 }));
 vi.mock('./off_page_view', () => ({ drawOffPage: board.drawOffPage }));
 
-let idle: (() => void)[] = [];
+let runIdle: () => void;
 
 beforeEach(() => {
   home.draws = 0;
   board.load.mockReset();
   board.load.mockImplementation(async () => ({}));
   board.drawOffPage.mockReset();
-  idle = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  vi.stubGlobal('cancelIdleCallback', (handle: number) => {
-    idle[handle - 1] = () => {};
-  });
+  ({ runIdle } = stubIdleCallbacks());
 });
 
 afterEach(() => {
@@ -56,14 +53,6 @@ function renderHome() {
   );
   const view = render(<RouterProvider router={router} />);
   return { router, view };
-}
-
-function runIdle() {
-  const due = idle;
-  idle = [];
-  act(() => {
-    for (const run of due) run();
-  });
 }
 
 describe('HomePage', () => {

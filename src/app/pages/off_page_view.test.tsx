@@ -2,29 +2,20 @@ import { Box } from '@mui/material';
 import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubIdleCallbacks } from '../../../test_support/idle_callbacks';
 import { GameSetupRehearsal } from '../../features/home/game_setup_screen';
 import { ShellRehearsal } from '../shell_scaffold';
 import { drawOffPage } from './off_page_view';
 
-let idle: (() => void)[] = [];
+let runIdle: () => void;
 
 beforeEach(() => {
-  idle = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  vi.stubGlobal('cancelIdleCallback', () => {});
+  ({ runIdle } = stubIdleCallbacks());
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-
-function runIdle() {
-  const due = idle;
-  idle = [];
-  act(() => {
-    for (const run of due) run();
-  });
-}
 
 function Probe(props: { events: string[]; onDrawn: () => void }) {
   const { events, onDrawn } = props;

@@ -1,31 +1,22 @@
 import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubIdleCallbacks } from '../../../test_support/idle_callbacks';
 import { drawOffPage } from '../../app/pages/off_page_view';
 import { getIt } from '../../core/service_locator';
 import { SocketService } from '../../services/socket/socket_service';
 import { BoardRehearsal } from './board_rehearsal';
 
-let idle: (() => void)[] = [];
+let runIdle: () => void;
 
 beforeEach(() => {
-  idle = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  vi.stubGlobal('cancelIdleCallback', () => {});
+  ({ runIdle } = stubIdleCallbacks());
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-function runIdle() {
-  const due = idle;
-  idle = [];
-  act(() => {
-    for (const run of due) run();
-  });
-}
 
 /** Drawn beside the rehearsal in its root: tells when that root is taken down. */
 function Witness(props: { events: string[] }) {
