@@ -5,10 +5,12 @@
 // gone, and then on to the next room's link, which builds a new `Game`. After each room, on the
 // summary, once the last toasts and confetti have gone and after garbage collection, a heap
 // snapshot is taken. The figure reads the script's objects in it: not compiled code (V8 keeps
-// compiling the functions that get hot while rooms are played, the engine warming up), and not
-// the browser's own objects, which grow here with buffers of their own up to their caps (the
-// performance timeline's entries, the inspector's record of network resources); those are
-// printed beside it, and their kinds that kept growing are listed.
+// compiling the functions that get hot while rooms are played, the engine warming up), not the
+// arrays and objects only the engine's allocation sites hold (what it records of a hot
+// function's literals, part of that same warming up), and not the browser's own objects, which
+// grow here with buffers of their own up to their caps (the performance timeline's entries, the
+// inspector's record of network resources); those are printed beside it, and their kinds that
+// kept growing are listed.
 // The first room is the warm-up; the figure is the least-squares slope of the readings from there
 // on, in bytes per round. The snapshots also count the objects by constructor, so an app object
 // that piles up shows by name even when the slope is small.
@@ -91,6 +93,7 @@ async function snapshotOf(cdp) {
   const objectType = types.indexOf('object');
   const codeType = types.indexOf('code');
   const nativeType = types.indexOf('native');
+  const engineOnly = heldOnlyByAllocationSites(snapshot.meta, nodes, edges, strings);
   const counts = new Map();
   const byType = new Map();
   let total = 0;
@@ -99,6 +102,10 @@ async function snapshotOf(cdp) {
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = nodes[i + typeAt];
     const edgeCount = nodes[i + edgeCountAt];
+    if (engineOnly[i / fields.length] === 1) {
+      edge += edgeCount * edgeFields.length;
+      continue;
+    }
     total += nodes[i + sizeAt];
     byType.set(types[type], (byType.get(types[type]) ?? 0) + nodes[i + sizeAt]);
     if (type === codeType) code += nodes[i + sizeAt];
@@ -123,6 +130,50 @@ async function snapshotOf(cdp) {
   }
   const native = byType.get('native') ?? 0;
   return { counts, byType, bytes: total - code - native, code, native };
+}
+
+/**
+ * Marks (with 1, by node number) what only the engine's allocation sites hold: the nodes that a
+ * walk from the snapshot's root reaches only by going on from an allocation site.
+ */
+function heldOnlyByAllocationSites(meta, nodes, edges, strings) {
+  const fieldCount = meta.node_fields.length;
+  const edgeFieldCount = meta.edge_fields.length;
+  const nameAt = meta.node_fields.indexOf('name');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const toAt = meta.edge_fields.indexOf('to_node');
+  const count = nodes.length / fieldCount;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n += 1) {
+    firstEdge[n + 1] = firstEdge[n] + nodes[n * fieldCount + edgeCountAt] * edgeFieldCount;
+  }
+  const isSite = (n) => strings[nodes[n * fieldCount + nameAt]] === 'system / AllocationSite';
+  /** Walks from `starts` along every edge to nodes not yet `marked`; `stop` ends a branch. */
+  const walk = (starts, marked, stop) => {
+    const queue = [...starts];
+    while (queue.length > 0) {
+      const n = queue.pop();
+      if (stop(n)) continue;
+      for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFieldCount) {
+        const to = edges[e + toAt] / fieldCount;
+        if (marked[to] === 0) {
+          marked[to] = 1;
+          queue.push(to);
+        }
+      }
+    }
+  };
+  const reached = new Uint8Array(count);
+  reached[0] = 1;
+  walk([0], reached, isSite);
+  const sites = [];
+  for (let n = 0; n < count; n += 1) if (reached[n] === 1 && isSite(n)) sites.push(n);
+  // Past the sites, only what the first walk did not reach.
+  const past = reached.slice();
+  walk(sites, past, () => false);
+  const onlyBySites = new Uint8Array(count);
+  for (let n = 0; n < count; n += 1) onlyBySites[n] = past[n] === 1 && reached[n] === 0 ? 1 : 0;
+  return onlyBySites;
 }
 
 async function heapNow(page, cdp) {
