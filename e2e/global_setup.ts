@@ -1,5 +1,5 @@
-// Before the browser tests: Chromium must be there, and dist/ must be a current build made for
-// the local game server (rebuilt here when it is not).
+// Before the browser tests: Chromium must be there, and the build they open (support/build.ts)
+// must be current and made for the local game server (rebuilt here when it is not).
 import { buildForLocalServer, staleReason } from './support/build';
 import { requireChromium } from './support/chromium';
 

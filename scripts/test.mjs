@@ -1,11 +1,17 @@
 // Runs every check of the project: types, lint, the build, unit, component and browser tests.
 // Ends with one summary line "N passed, N failed[, N skipped]" over all test runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const inCi = process.env.CI === 'true';
-const resultsFile = '.vitest-results.json';
+// The run's own build and results, so that runs side by side in one checkout do not replace
+// each other's files while their tests read them.
+const runDir = mkdtempSync(join(tmpdir(), 'dorvela-test-'));
+const buildDir = join(runDir, 'build');
+const resultsFile = join(runDir, 'vitest-results.json');
 
 function run(title, command, args, env = process.env) {
   console.log(`\n=== ${title} ===`);
@@ -18,7 +24,7 @@ ok = run('typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = run('lint', 'biome', ['check', '.']) && ok;
 // Built for the local game server: the browser tests open this build against devserver/.
 ok =
-  run('build', 'vite', ['build', '--logLevel', 'warn'], {
+  run('build', 'vite', ['build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], {
     ...process.env,
     VITE_DEV_LOCAL_SERVER: '1',
   }) && ok;
@@ -36,17 +42,21 @@ if (chromium) {
   console.warn('Chromium was not found on PATH: browser tests are skipped on this machine.');
 }
 
-rmSync(resultsFile, { force: true });
 const extra = process.argv.slice(2);
 ok =
-  run('tests', 'vitest', [
-    'run',
-    ...projects,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${resultsFile}`,
-    ...extra,
-  ]) && ok;
+  run(
+    'tests',
+    'vitest',
+    [
+      'run',
+      ...projects,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${resultsFile}`,
+      ...extra,
+    ],
+    { ...process.env, DORVELA_E2E_BUILD_DIR: buildDir },
+  ) && ok;
 
 let passed = 0;
 let failed = 0;
@@ -60,6 +70,7 @@ if (existsSync(resultsFile)) {
 } else {
   ok = false;
 }
+rmSync(runDir, { recursive: true, force: true });
 if (!ok && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);

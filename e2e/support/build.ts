@@ -1,12 +1,13 @@
-// The build that browser tests open: dist/, made with VITE_DEV_LOCAL_SERVER=1 so that the app
-// talks to the local game server that served it.
+// The build that browser tests open: dist/, or the run's own build when `npm test` made one
+// (DORVELA_E2E_BUILD_DIR), made with VITE_DEV_LOCAL_SERVER=1 so that the app talks to the local
+// game server that served it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
-export const distDir = join(repoRoot, 'dist');
+export const distDir = process.env.DORVELA_E2E_BUILD_DIR ?? join(repoRoot, 'dist');
 
 /** Fingerprint of the last build made here with the flag (the bundle need not show the flag). */
 const stampFile = join(repoRoot, 'node_modules', '.cache', 'dorvela-e2e', 'build-stamp.txt');
@@ -39,13 +40,13 @@ function fingerprint(): string {
 }
 
 /**
- * Why dist/ cannot be used as it is, or undefined when it can. The flag shows in the bundle as
+ * Why the build cannot be used as it is, or undefined when it can. The flag shows in the bundle as
  * the build-time value in the app's environment object; a build made here is also known by its
  * fingerprint.
  */
 export function staleReason(): string | undefined {
   const index = join(distDir, 'index.html');
-  if (!existsSync(index)) return 'dist/ is missing';
+  if (!existsSync(index)) return `${distDir} is missing`;
   const builtAt = statSync(index).mtimeMs;
   const changed = buildInputs.find((input) => newestMtime(join(repoRoot, input)) > builtAt);
   if (changed !== undefined) return `${changed} changed after the last build`;
@@ -54,16 +55,16 @@ export function staleReason(): string | undefined {
   );
   if (flagged) return undefined;
   const stamped = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint();
-  return stamped ? undefined : 'dist/ was not built with VITE_DEV_LOCAL_SERVER=1';
+  return stamped ? undefined : `${distDir} was not built with VITE_DEV_LOCAL_SERVER=1`;
 }
 
 export function buildForLocalServer(): void {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_DEV_LOCAL_SERVER: '1' },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, VITE_DEV_LOCAL_SERVER: '1' } },
+  );
   if (result.status !== 0) throw new Error('vite build failed');
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, fingerprint());
