@@ -1,7 +1,7 @@
 // A button drawn by its own styles alone: MUI's button base reset and the theme's hit area,
 // without the base's ripple and focus machinery, for the controls that mount at every room
 // entry. The theme's focus mark reaches it through `:focus-visible`. Give it `type="button"`.
-import { styled } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import { hitAreaExtension } from '../constants/hit_area';
 
 export const PlainButton = styled('button')({
@@ -25,3 +25,15 @@ export const PlainButton = styled('button')({
   color: 'inherit',
   '&::after': hitAreaExtension(),
 });
+
+/** What an icon button's look adds over a plain button; its padding and colours are the caller's. */
+export function iconButtonLook(theme: Theme) {
+  return {
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  } as const;
+}

@@ -20,7 +20,7 @@ import { useContainer, useListen, useSelect } from '../../core/provider_scope';
 import type { GameState } from '../../models/game_state';
 import { gameProvider, guessLimitOf } from '../../providers/game_provider';
 import { bodyText } from '../../widgets/body_text';
-import { PlainButton } from '../../widgets/plain_button';
+import { iconButtonLook, PlainButton } from '../../widgets/plain_button';
 import { TextController } from '../../widgets/text_controller';
 import { GuessFeedback } from './guess_feedback';
 import { GuessTextField, parseDigits } from './guess_text_field';
@@ -107,16 +107,11 @@ const Side = styled('div', { skipSx: true })({
 // its colours and takes no taps.
 const SendButtonBox = styled(PlainButton, { skipSx: true })(
   memoTheme(({ theme }) => ({
-    textAlign: 'center',
-    flex: '0 0 auto',
-    fontSize: theme.typography.pxToRem(24),
+    ...iconButtonLook(theme),
     padding: 18,
     borderRadius: 16,
     backgroundColor: theme.palette.primary.main,
     color: theme.palette.primary.contrastText,
-    transition: theme.transitions.create('background-color', {
-      duration: theme.transitions.duration.shortest,
-    }),
     '&:disabled': { pointerEvents: 'none', cursor: 'default' },
   })),
 );

@@ -22,7 +22,7 @@ import { buildSettings, serverOrigin } from '../../constants/build_settings';
 import { useSizing } from '../../constants/sizing';
 import { useScaffold } from '../../shell/scaffold';
 import { curves, type NamedCurve } from '../../widgets/curves';
-import { PlainButton } from '../../widgets/plain_button';
+import { iconButtonLook, PlainButton } from '../../widgets/plain_button';
 import { Spinner } from '../../widgets/spinner';
 
 /**
@@ -404,16 +404,11 @@ const ArrowButton = styled(PlainButton, { skipSx: true })(
     position: 'absolute',
     top: '50%',
     transform: 'translateY(-50%)',
-    textAlign: 'center',
-    flex: '0 0 auto',
-    fontSize: theme.typography.pxToRem(24),
+    ...iconButtonLook(theme),
     padding: 8,
     borderRadius: '50%',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     color: '#FFFFFF',
-    transition: theme.transitions.create('background-color', {
-      duration: theme.transitions.duration.shortest,
-    }),
   })),
 );
 
